@@ -1,0 +1,150 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, phone, stackDepth, startHarness, storedUid, topPage, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => h.close());
+
+describe('app shell', () => {
+  it('switches tabs only by tapping, and builds a tab page anew each time it is shown', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, '52836417');
+    await assert.doesNotReject(page.getByRole('heading', { name: '新款' }).waitFor());
+    await page.evaluate(() => document.querySelector('.tab-caption')?.setAttribute('data-old', '1'));
+
+    // A horizontal swipe over the page leaves the tab as it is.
+    await page.touchscreen.tap(200, 400);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 350);
+    for (let x = 330; x >= 40; x -= 30) await touch('touchMove', x);
+    await touch('touchEnd', 40);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('tab', { name: '新款' }).getAttribute('aria-selected'), 'true');
+
+    await page.getByRole('tab', { name: '收藏' }).tap();
+    await page.getByRole('heading', { name: '收藏' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '收藏' }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('tab', { name: '新款' }).tap();
+    await page.getByRole('heading', { name: '新款' }).waitFor();
+    // The first page was dropped; the one shown now is new.
+    assert.equal(await page.locator('.tab-caption[data-old]').count(), 0);
+    await context.close();
+  });
+
+  it('fades a custom-route page in over one second', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '登 录' }).first().waitFor();
+    await page.getByRole('button', { name: '登 录' }).first().tap();
+    const started = Date.now();
+    // Sample the opacity of the new page from its first frame.
+    const samples = await page.evaluate(async () => {
+      const out: { t: number; o: number }[] = [];
+      const t0 = performance.now();
+      while (performance.now() - t0 < 1300) {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        if (pages.length === 2) out.push({ t: performance.now() - t0, o: Number(getComputedStyle(pages[1]).opacity) });
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return out;
+    });
+    assert.ok(Date.now() - started >= 1300);
+    assert.ok(samples.length > 10, 'the page was pushed');
+    assert.ok(samples[0].o < 0.2, `starts transparent (${samples[0].o})`);
+    const late = samples.filter((s) => s.t >= samples[0].t + 1050);
+    assert.ok(late.length > 0 && late.every((s) => s.o === 1), 'opaque after 1,000 ms');
+    const mid = samples.find((s) => s.t >= samples[0].t + 400);
+    assert.ok(mid && mid.o > 0.3 && mid.o < 1, `still fading at 400 ms (${mid?.o})`);
+    assert.equal(await stackDepth(page), 2);
+    await context.close();
+  });
+});
+
+describe('registration and login', () => {
+  it('asks for the terms, then registers and ends on a new home with nothing behind it', async () => {
+    const { context, page } = await phone(h);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Login/')) sent.push(r.url());
+    });
+    await openApp(h, page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const regin = topPage(page);
+    await regin.getByPlaceholder('请输入您的名称').fill('新买家 & 1');
+    await regin.getByPlaceholder('请输入您的密码').fill('pa ss=#1');
+    await regin.getByRole('button', { name: '注 册' }).last().tap();
+    await page.getByRole('status').filter({ hasText: '请选择用户条款' }).waitFor();
+    assert.equal(sent.length, 0, 'nothing sent without the terms');
+
+    await regin.getByRole('checkbox').tap();
+    await regin.getByRole('button', { name: '注 册' }).last().tap();
+    await page.getByRole('status').filter({ hasText: '注册成功' }).waitFor();
+    await page.getByRole('tab', { name: '新款' }).waitFor();
+    assert.equal(sent.length, 1);
+    assert.ok(sent[0].endsWith('phone=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&password=pa%20ss%3D%231&name=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&uuid='));
+    const uid = await storedUid(page);
+    assert.match(uid ?? '', /^\d+$/);
+    await page.waitForTimeout(700);
+    assert.equal(await stackDepth(page), 1);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByPlaceholder('请输入您的名称').count(), 0, 'back leaves no registration page');
+    await context.close();
+  });
+
+  it('shows a wrong password, then logs in as the demo buyer', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByRole('button', { name: '登 录' }).first().tap();
+    await page.waitForTimeout(1100);
+    const login = topPage(page);
+    await login.getByPlaceholder('请输入您的用户名').fill('demo');
+    await login.getByPlaceholder('请输入你的密码').fill('wrong');
+    await login.getByRole('button', { name: '登 录' }).last().tap();
+    await page.getByRole('status').filter({ hasText: '用户名或 密码错误' }).waitFor();
+    assert.equal(await storedUid(page), null);
+
+    await login.getByPlaceholder('请输入你的密码').fill('velmora2026');
+    await login.getByPlaceholder('请输入你的密码').press('Enter');
+    await page.getByRole('status').filter({ hasText: '登录成功' }).waitFor();
+    await page.getByRole('tab', { name: '新款' }).waitFor();
+    assert.equal(await storedUid(page), '52836417');
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.uuname')), 'demo');
+    await page.waitForTimeout(700);
+    assert.equal(await stackDepth(page), 1);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByPlaceholder('请输入你的密码').count(), 0);
+    await context.close();
+  });
+
+  it('opens the terms from the registration screen and returns to it unchanged', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByRole('checkbox').tap();
+    await topPage(page).getByRole('button', { name: '用户协议' }).tap();
+    await page.getByText('用户条款', { exact: true }).first().waitFor();
+    const frame = page.frameLocator('iframe[title="用户条款"]');
+    await frame.getByRole('heading', { name: 'Velmora 用户条款' }).waitFor();
+    await assert.doesNotReject(
+      page.waitForFunction(() => getComputedStyle(document.querySelector('iframe')!).visibility === 'visible'),
+    );
+    await page.waitForTimeout(1100);
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await page.waitForTimeout(1200);
+    assert.equal(await page.locator('iframe').count(), 0);
+    assert.equal(await topPage(page).getByRole('checkbox').isChecked(), true);
+    await context.close();
+  });
+});

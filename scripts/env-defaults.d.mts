@@ -1,0 +1,2 @@
+export function sampleSettings(): Record<string, string>;
+export function applySampleSettings(): void;

@@ -1,0 +1,58 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { Screen } from './ui/Screen';
+import { waitLoading } from './ui/markers';
+import { ProductMain } from './catalogue/ProductMain';
+import './Home.css';
+
+// The first tab ships with the first screen; the other three load when first tapped.
+const NewBuhuo = lazy(() => import('./ordering/NewBuhuo').then((m) => ({ default: m.NewBuhuo })));
+const Wish = lazy(() => import('./ordering/Wish').then((m) => ({ default: m.Wish })));
+const Mypage = lazy(() => import('./account/Mypage').then((m) => ({ default: m.Mypage })));
+
+const tabPages: readonly ComponentType<object>[] = [ProductMain, NewBuhuo, Wish, Mypage];
+
+interface _HomeState {
+  readonly tabs: readonly string[];
+  readonly index: number;
+}
+
+/** The home screen: the logo and the four tabs in the app bar, over the selected tab's page. */
+export class Home extends Screen<object, _HomeState> {
+  override state: _HomeState = { tabs: ['新款', '补货', '收藏', '我的'], index: 0 };
+
+  override render() {
+    const { tabs, index } = this.state;
+    const Page = tabPages[index];
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar color="primary" className="home-bar">
+            <div className="home-bar-row">
+              <img className="home-logo" src="image/logo.png" alt="Velmora" />
+              <div className="home-tabs" role="tablist">
+                {tabs.map((caption, i) => (
+                  <button
+                    key={caption}
+                    type="button"
+                    role="tab"
+                    aria-selected={i === index}
+                    className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
+                    onClick={() => this.setState({ index: i })}
+                  >
+                    {caption}
+                  </button>
+                ))}
+              </div>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        {/* Only the selected tab's page exists: a tab shown again is built anew and reloads.
+            Each tab page brings its own IonContent, the scroller its lists page on. */}
+        <Suspense key={index} fallback={<IonContent>{waitLoading()}</IonContent>}>
+          <Page />
+        </Suspense>
+      </>
+    );
+  }
+}

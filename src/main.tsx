@@ -1,0 +1,49 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
+import { AlertHost } from './platform/alert';
+import { ToastHost } from './platform/toast';
+import { udh } from './service/constants';
+import { SettingsError, settings } from './service/settings';
+import { NavigatorHost } from './ui/Navigator';
+import { Home } from './Home';
+import './theme.css';
+
+/** The app frame: iOS look, the app title, and the home screen as the one root page. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <NavigatorHost root={Home} />
+      <ToastHost />
+      <AlertHost />
+    </IonApp>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (!container) return;
+  document.title = udh.udd;
+  document.documentElement.lang = 'zh-CN';
+  try {
+    settings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    container.textContent = e.message;
+    return;
+  }
+  setupIonicReact({ mode: 'ios' });
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,74 @@
+import { onTestFinished, vi } from 'vitest';
+import { ub } from '../service/constants';
+
+/**
+ * A fake of the agent's service for screen tests: it records every request, answers from a
+ * queue of expected requests, and fails the test on any request it was not told to expect.
+ */
+export type FakeAnswer =
+  | { readonly status?: number; readonly body: string }
+  | { readonly fail: true }
+  | { readonly hold: Promise<{ status?: number; body: string }> };
+
+export const answerJson = (value: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(value) });
+export const answerText = (body: string, status = 200): FakeAnswer => ({ status, body });
+export const answerNothingText: FakeAnswer = answerJson('0');
+export const answerNothingNumber: FakeAnswer = answerJson(0);
+export const answerNotJson: FakeAnswer = answerText('<html>error</html>');
+export const answerStatus500: FakeAnswer = answerText('server error', 500);
+export const answerNoNetwork: FakeAnswer = { fail: true };
+
+interface Expected {
+  /** The action with its query, as it follows the base address: "Login/user_login?phone=a". */
+  readonly request: string;
+  readonly answer: FakeAnswer;
+}
+
+export class FakeService {
+  readonly requests: string[] = [];
+  private readonly expected: Expected[] = [];
+  readonly unexpected: string[] = [];
+
+  /** Expect `request` (action and query after the base address) next, and answer it. */
+  expect(request: string, answer: FakeAnswer): this {
+    this.expected.push({ request, answer });
+    return this;
+  }
+
+  get pending(): string[] {
+    return this.expected.map((e) => e.request);
+  }
+
+  async handle(url: string): Promise<Response> {
+    const base = ub.u;
+    const request = url.startsWith(base) ? url.slice(base.length) : url;
+    this.requests.push(request);
+    const index = this.expected.findIndex((e) => e.request === request);
+    if (index < 0) {
+      this.unexpected.push(request);
+      throw new Error(`unexpected request: ${request}`);
+    }
+    const [{ answer }] = this.expected.splice(index, 1);
+    if ('fail' in answer) throw new TypeError('Failed to fetch');
+    const held = 'hold' in answer ? await answer.hold : answer;
+    return new Response(held.body, { status: held.status ?? 200 });
+  }
+}
+
+/** Installs a fake service as `fetch` inside the current test; it fails the test on unexpected requests. */
+export function fakeService(): FakeService {
+  const service = new FakeService();
+  vi.stubGlobal('fetch', (input: RequestInfo | URL) => service.handle(String(input)));
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+    if (service.unexpected.length > 0) throw new Error(`unexpected requests: ${service.unexpected.join(', ')}`);
+  });
+  return service;
+}
+
+/** A promise with its resolve function, for answers a test releases later. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

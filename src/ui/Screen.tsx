@@ -1,0 +1,50 @@
+import { Component } from 'react';
+import { PageContext, type Navigator, type PageHandle } from './Navigator';
+
+/**
+ * The base of every screen: whether it is still mounted, a state update that does nothing once
+ * it is gone (so a late answer changes nothing), its navigator, and `close`, which pops the
+ * screen's own route once.
+ */
+export abstract class Screen<P = object, S = object> extends Component<P, S> {
+  static override contextType = PageContext;
+  declare context: PageHandle | null;
+  private live = false;
+
+  constructor(props: P) {
+    super(props);
+    // NOTE: wrapping here keeps the mounted flag right without every screen calling super;
+    // the prototype methods of the screen are already in place when this constructor runs.
+    const didMount = this.componentDidMount?.bind(this);
+    const willUnmount = this.componentWillUnmount?.bind(this);
+    this.componentDidMount = () => {
+      this.live = true;
+      didMount?.();
+    };
+    this.componentWillUnmount = () => {
+      this.live = false;
+      willUnmount?.();
+    };
+  }
+
+  /** True between mount and unmount: answers that arrive outside it are dropped. */
+  get mounted(): boolean {
+    return this.live;
+  }
+
+  /** setState that does nothing after the screen is gone. */
+  update(change: Partial<S> | ((state: Readonly<S>) => Partial<S> | null)): void {
+    if (!this.live) return;
+    // Partial state is what React's setState merges.
+    this.setState(change as Pick<S, keyof S>);
+  }
+
+  get nav(): Navigator {
+    if (!this.context) throw new Error(`${this.constructor.name} is not on the navigator`);
+    return this.context.navigator;
+  }
+
+  close(result?: unknown): void {
+    this.context?.close(result);
+  }
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { applySampleSettings } from './scripts/env-defaults.mjs';
+
+applySampleSettings();
+
+// Ionic's packages declare no side-effect freedom, so the bundler would keep all ~100 components.
+// Declaring their modules side-effect free halves the first screen's JavaScript; it is only safe
+// because the browser tests visit every screen.
+const ionicModules = /node_modules\/(@ionic\/(core|react)|ionicons|@stencil)\/.*\.js$/;
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset addresses, so that a native shell can load the same build from its files.
+  base: './',
+  build: {
+    target: 'es2022',
+    // Ionic alone is ~500 kB before gzip; the first screen's gzip size is reported instead.
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicModules.test(id) },
+    },
+  },
+  server: {
+    proxy: {
+      '/velmora': 'http://127.0.0.1:8080',
+      '/dorrant': 'http://127.0.0.1:8080',
+    },
+  },
+});
