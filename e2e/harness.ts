@@ -18,7 +18,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    "No chromium on PATH: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH",
+  );
 }
 
 export interface Harness {
@@ -30,7 +32,13 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const settings = { ...serverSettings({}), port: 0, dataDir, logRequests: false };
+  // DIST_DIR lets parallel runs test their own build.
+  const settings = {
+    ...serverSettings({ DIST_DIR: process.env.DIST_DIR }),
+    port: 0,
+    dataDir,
+    logRequests: false,
+  };
   const service = await buildServer(settings);
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({

@@ -18,7 +18,7 @@ describe('app shell', () => {
     // A horizontal swipe over the page leaves the tab as it is.
     await page.touchscreen.tap(200, 400);
     const cdp = await context.newCDPSession(page);
-    const touch = async (type: string, x: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
@@ -52,7 +52,8 @@ describe('app shell', () => {
       const t0 = performance.now();
       while (performance.now() - t0 < 1300) {
         const pages = document.querySelectorAll('ion-nav > .ion-page');
-        if (pages.length === 2) out.push({ t: performance.now() - t0, o: Number(getComputedStyle(pages[1]).opacity) });
+        if (pages.length === 2)
+          out.push({ t: performance.now() - t0, o: Number(getComputedStyle(pages[1]).opacity) });
         await new Promise((r) => requestAnimationFrame(r));
       }
       return out;
@@ -90,14 +91,22 @@ describe('registration and login', () => {
     await page.getByRole('status').filter({ hasText: '注册成功' }).waitFor();
     await page.getByRole('tab', { name: '新款' }).waitFor();
     assert.equal(sent.length, 1);
-    assert.ok(sent[0].endsWith('phone=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&password=pa%20ss%3D%231&name=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&uuid='));
+    assert.ok(
+      sent[0].endsWith(
+        'phone=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&password=pa%20ss%3D%231&name=%E6%96%B0%E4%B9%B0%E5%AE%B6%20%26%201&uuid=',
+      ),
+    );
     const uid = await storedUid(page);
     assert.match(uid ?? '', /^\d+$/);
     await page.waitForTimeout(700);
     assert.equal(await stackDepth(page), 1);
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
-    assert.equal(await page.getByPlaceholder('请输入您的名称').count(), 0, 'back leaves no registration page');
+    assert.equal(
+      await page.getByPlaceholder('请输入您的名称').count(),
+      0,
+      'back leaves no registration page',
+    );
     await context.close();
   });
 
@@ -138,7 +147,9 @@ describe('registration and login', () => {
     const frame = page.frameLocator('iframe[title="用户条款"]');
     await frame.getByRole('heading', { name: 'Velmora 用户条款' }).waitFor();
     await assert.doesNotReject(
-      page.waitForFunction(() => getComputedStyle(document.querySelector('iframe')!).visibility === 'visible'),
+      page.waitForFunction(
+        () => getComputedStyle(document.querySelector('iframe')!).visibility === 'visible',
+      ),
     );
     await page.waitForTimeout(1100);
     await topPage(page).getByRole('button', { name: '返回' }).tap();

@@ -10,6 +10,8 @@ export interface ServerSettings {
   demoUser: string;
   demoPassword: string;
   logRequests: boolean;
+  /** Records per page of the sample lists. */
+  pageSize: number;
 }
 
 /** The local service's settings from the environment; the samples of .env.example fill the gaps. */
@@ -26,5 +28,6 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     demoUser: env.DEMO_USER || samples.DEMO_USER || 'demo',
     demoPassword: env.DEMO_PASSWORD || samples.DEMO_PASSWORD || 'velmora2026',
     logRequests: env.LOG_REQUESTS !== '0',
+    pageSize: Number(env.PAGE_SIZE || samples.PAGE_SIZE || '6'),
   };
 }

@@ -12,8 +12,12 @@ interface UserRow {
 }
 
 export function loginActions(db: Database.Database): Actions {
-  const byPhone = db.prepare<[string], UserRow>('SELECT id, phone, name, password_hash FROM users WHERE phone = ?');
-  const insert = db.prepare('INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, ?, ?)');
+  const byPhone = db.prepare<[string], UserRow>(
+    'SELECT id, phone, name, password_hash FROM users WHERE phone = ?',
+  );
+  const insert = db.prepare(
+    'INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, ?, ?)',
+  );
 
   return {
     /** A list with the user's texts `id`, `name`, `username`, or 0 for a wrong name or password. */

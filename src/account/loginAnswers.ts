@@ -18,9 +18,7 @@ export function decodeLoginAnswer(json: Json | undefined): LoginAnswer | undefin
 }
 
 export type ReginAnswer =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'exists' }
-  | { readonly kind: 'user'; readonly id: string };
+  { readonly kind: 'refused' } | { readonly kind: 'exists' } | { readonly kind: 'user'; readonly id: string };
 
 /** `Login/user_regin`: a bare integer (0: the phone and name exist; else the new id) or null (refused). */
 export function decodeReginAnswer(json: Json | undefined): ReginAnswer | undefined {

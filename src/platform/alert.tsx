@@ -19,7 +19,11 @@ let listener: ((a: ShownAlert) => void) | undefined;
 let nextId = 1;
 
 /** The iOS alert: answers the tapped button's value, or undefined when it is dismissed. */
-export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): Promise<string | undefined> {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: readonly AlertButton[],
+): Promise<string | undefined> {
   return new Promise((resolve) => {
     if (!listener) return resolve(undefined);
     listener({ id: nextId++, title, message, buttons, answer: resolve });

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ub } from './constants';
 import { maskedAddress, serviceAddress, serviceGet } from './request';
 import { parseWholeNumber } from './answers';
-import { answerNoNetwork, answerNotJson, answerJson, answerStatus500, fakeService } from '../testing/fakeService';
+import {
+  answerNoNetwork,
+  answerNotJson,
+  answerJson,
+  answerStatus500,
+  fakeService,
+} from '../testing/fakeService';
 
 describe('serviceAddress', () => {
   it('appends the action directly to the base, which ends in index.php/', () => {
@@ -26,7 +32,13 @@ describe('serviceAddress', () => {
 
   it('keeps the given key order, empty values and raw items', () => {
     expect(
-      serviceAddress('Login/user_regin', [['phone', 'x'], ['password', 'y'], ['name', 'x'], ['uuid', ''], { raw: 'z=1' }]),
+      serviceAddress('Login/user_regin', [
+        ['phone', 'x'],
+        ['password', 'y'],
+        ['name', 'x'],
+        ['uuid', ''],
+        { raw: 'z=1' },
+      ]),
     ).toBe(`${ub.u}Login/user_regin?phone=x&password=y&name=x&uuid=&z=1`);
   });
 });

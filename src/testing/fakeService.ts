@@ -10,7 +10,10 @@ export type FakeAnswer =
   | { readonly fail: true }
   | { readonly hold: Promise<{ status?: number; body: string }> };
 
-export const answerJson = (value: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(value) });
+export const answerJson = (value: unknown, status = 200): FakeAnswer => ({
+  status,
+  body: JSON.stringify(value),
+});
 export const answerText = (body: string, status = 200): FakeAnswer => ({ status, body });
 export const answerNothingText: FakeAnswer = answerJson('0');
 export const answerNothingNumber: FakeAnswer = answerJson(0);
@@ -61,7 +64,8 @@ export function fakeService(): FakeService {
   vi.stubGlobal('fetch', (input: RequestInfo | URL) => service.handle(String(input)));
   onTestFinished(() => {
     vi.unstubAllGlobals();
-    if (service.unexpected.length > 0) throw new Error(`unexpected requests: ${service.unexpected.join(', ')}`);
+    if (service.unexpected.length > 0)
+      throw new Error(`unexpected requests: ${service.unexpected.join(', ')}`);
   });
   return service;
 }

@@ -17,7 +17,11 @@ import { waitLoading } from './markers';
 /** The one navigator of the app, over IonNav (which gives the iOS slide and swipe-back). */
 export interface Navigator {
   /** Push a screen; the promise gives the value it closes with, undefined when left by back or swipe. */
-  push<P extends object, R = unknown>(screen: ComponentType<P>, props: P, route?: Route): Promise<R | undefined>;
+  push<P extends object, R = unknown>(
+    screen: ComponentType<P>,
+    props: P,
+    route?: Route,
+  ): Promise<R | undefined>;
   /** Replace the whole stack with one page on a plain route. */
   resetTo<P extends object>(screen: ComponentType<P>, props: P): Promise<void>;
   /** Replace the whole stack with a new home screen (the navigator's root screen). */
@@ -54,16 +58,16 @@ interface Entry {
  * still unmounted a tick later.
  */
 function OnGone({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  const mounted = useRef(0);
+  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    mounted.current++;
+    mounts.count++;
     return () => {
-      mounted.current--;
+      mounts.count--;
       setTimeout(() => {
-        if (mounted.current === 0) onGone();
+        if (mounts.count === 0) onGone();
       }, 0);
     };
-  }, [onGone]);
+  }, [mounts, onGone]);
   return <>{children}</>;
 }
 

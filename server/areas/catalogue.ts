@@ -1,0 +1,7 @@
+import type { Area } from '../area';
+
+export const catalogue: Area = {
+  name: 'catalogue',
+  schema: [],
+  actions: () => ({}),
+};

@@ -1,0 +1,7 @@
+import type { Area } from '../area';
+
+export const ordering: Area = {
+  name: 'ordering',
+  schema: [],
+  actions: () => ({}),
+};

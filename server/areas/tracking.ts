@@ -1,0 +1,7 @@
+import type { Area } from '../area';
+
+export const tracking: Area = {
+  name: 'tracking',
+  schema: [],
+  actions: () => ({}),
+};
