@@ -26,7 +26,18 @@ export interface ProductEntry {
 /** A product record, or undefined when a key the screens read is missing or not a text. */
 export function decodeProductEntry(value: Json | undefined): ProductEntry | undefined {
   if (!isObject(value)) return undefined;
-  const keys = ['id', 'costprice', 'pic', 'cs1', 'cs2', 'cs3', 'length', 'eng_name', 'width', 'pinpai'] as const;
+  const keys = [
+    'id',
+    'costprice',
+    'pic',
+    'cs1',
+    'cs2',
+    'cs3',
+    'length',
+    'eng_name',
+    'width',
+    'pinpai',
+  ] as const;
   const texts: Partial<Record<(typeof keys)[number], string>> = {};
   for (const key of keys) {
     const t = textOf(value, key);
