@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, serviceBase, type Service } from './app';
+import { serverSettings } from './settings';
+
+let service: Service;
+let dataDir: string;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  service = await buildServer({ ...serverSettings({}), dataDir, logRequests: true });
+});
+afterEach(async () => {
+  await service.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const get = async (action: string, query: string) => {
+  const r = await service.app.inject({ method: 'GET', url: `${serviceBase}${action}?${query}` });
+  return { status: r.statusCode, body: r.body, json: JSON.parse(r.body) as unknown };
+};
+
+describe('Login actions', () => {
+  it('registers with a random id, refuses a duplicate, and logs in', async () => {
+    const q = 'phone=%E5%BC%A0%20%26%3D&password=p%26w&name=%E5%BC%A0%20%26%3D&uuid=';
+    const first = await get('Login/user_regin', q);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatch(/^\d+$/);
+    expect(Number(first.body)).toBeGreaterThanOrEqual(10_000_000);
+    expect((await get('Login/user_regin', q)).json).toBe(0);
+
+    const login = await get('Login/user_login', 'phone=%E5%BC%A0%20%26%3D&password=p%26w');
+    expect(login.json).toEqual([{ id: first.body, name: '张 &=', username: '张 &=' }]);
+    expect((await get('Login/user_login', 'phone=%E5%BC%A0%20%26%3D&password=p')).json).toBe(0);
+    expect((await get('Login/user_login', 'phone=nobody&password=p')).json).toBe(0);
+  });
+
+  it.each([
+    ['an empty name', 'phone=&password=p&name=&uuid='],
+    ['an empty password', 'phone=a&password=&name=a&uuid='],
+  ])('refuses a registration with %s (null)', async (_n, q) => {
+    expect((await get('Login/user_regin', q)).body).toBe('null');
+  });
+
+  it('stores salted hashes, never the password', async () => {
+    await get('Login/user_regin', 'phone=a&password=same&name=a&uuid=');
+    await get('Login/user_regin', 'phone=b&password=same&name=b&uuid=');
+    const rows = service.db.prepare("SELECT password_hash FROM users WHERE phone IN ('a','b')").all() as {
+      password_hash: string;
+    }[];
+    expect(rows).toHaveLength(2);
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+    expect(rows.map((r) => r.password_hash).join()).not.toContain('same');
+  });
+
+  it('logs the other actions with their query but the Login actions without it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await get('Login/user_login', 'phone=demo&password=hunter2');
+    await get('Login/user_regin', 'phone=x&password=hunter3&name=x&uuid=');
+    await get('Nope/none', 'k=v');
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    log.mockRestore();
+    expect(lines).toEqual(['GET Login/user_login', 'GET Login/user_regin', 'GET Nope/none?k=v']);
+  });
+
+  it('serves the terms page and the demo buyer logs in with the sample password', async () => {
+    const terms = await service.app.inject({ method: 'GET', url: '/dorrant/qmx/tiaokuan.html' });
+    expect(terms.statusCode).toBe(200);
+    expect(terms.headers['content-type']).toContain('text/html');
+    expect(terms.body).toContain('用户条款');
+    const demo = await get('Login/user_login', 'phone=demo&password=velmora2026');
+    expect(demo.json).toEqual([{ id: '52836417', name: '演示买家', username: 'demo' }]);
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { useState } from 'react';
+import { NavigatorHost, usePage, type Navigator } from './Navigator';
+import { CustomRoute } from './routes';
+import { Screen } from './Screen';
+
+let nav: Navigator;
+
+function Root() {
+  const page = usePage();
+  nav = page.navigator;
+  const [text, setText] = useState('');
+  return <input aria-label="root-field" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function Picker({ label }: { label: string }) {
+  const page = usePage();
+  return (
+    <div>
+      <span>{label}</span>
+      <button onClick={() => page.close('M')}>pick</button>
+      <button onClick={() => page.close('L')}>pick again</button>
+    </div>
+  );
+}
+
+class Counter extends Screen<{ id: number }> {
+  override render() {
+    return <span>counter {this.props.id}</span>;
+  }
+}
+
+const pageCount = () => document.querySelectorAll('ion-nav > .ion-page').length;
+
+async function mount() {
+  render(
+    <IonApp>
+      <NavigatorHost root={Root} />
+    </IonApp>,
+  );
+  await screen.findByLabelText('root-field');
+}
+
+describe('navigator', () => {
+  it('gives the value a page closes with, once, and keeps the covered page as it was', async () => {
+    await mount();
+    fireEvent.change(screen.getByLabelText('root-field'), { target: { value: 'typed' } });
+    let result: unknown = 'pending';
+    act(() => void nav.push(Picker, { label: 'size' }).then((r) => (result = r)));
+    await screen.findByText('size');
+    fireEvent.click(screen.getByText('pick'));
+    fireEvent.click(screen.getByText('pick again'));
+    await waitFor(() => expect(result).toBe('M'));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(screen.getByLabelText<HTMLInputElement>('root-field').value).toBe('typed');
+  });
+
+  it('gives nothing when the page is left by the browser back button', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    act(() => void nav.push(Picker, { label: 'colour' }, CustomRoute).then((r) => (result = r)));
+    await screen.findByText('colour');
+    await waitFor(() => expect(history.state).toMatchObject({ velmoraGuard: true }));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(result).toBeUndefined());
+    await waitFor(() => expect(pageCount()).toBe(1));
+  });
+
+  it('closes a page below the top without touching the top page', async () => {
+    await mount();
+    let lower: unknown = 'pending';
+    act(() => void nav.push(Picker, { label: 'lower' }).then((r) => (lower = r)));
+    await screen.findByText('lower');
+    act(() => void nav.push(Counter, { id: 2 }));
+    await screen.findByText('counter 2');
+    fireEvent.click(screen.getByText('pick'));
+    await waitFor(() => expect(lower).toBe('M'));
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(screen.getByText('counter 2')).toBeInTheDocument();
+    expect(screen.queryByText('lower')).toBeNull();
+  });
+
+  it('resets the stack to one page, settling every page below with nothing', async () => {
+    await mount();
+    const results: unknown[] = [];
+    act(() => void nav.push(Picker, { label: 'a' }).then((r) => results.push(r)));
+    await screen.findByText('a');
+    act(() => void nav.push(Picker, { label: 'b' }).then((r) => results.push(r)));
+    await screen.findByText('b');
+    await act(() => nav.resetTo(Counter, { id: 9 }));
+    await screen.findByText('counter 9');
+    await waitFor(() => expect(pageCount()).toBe(1));
+    await waitFor(() => expect(results).toEqual([undefined, undefined]));
+    expect(screen.queryByLabelText('root-field')).toBeNull();
+  });
+});
