@@ -66,6 +66,24 @@ describe('app shell', () => {
     const mid = samples.find((s) => s.t >= samples[0].t + 400);
     assert.ok(mid && mid.o > 0.3 && mid.o < 1, `still fading at 400 ms (${mid?.o})`);
     assert.equal(await stackDepth(page), 2);
+
+    // The browser's back button pops it, fading it out over the same second.
+    const fadeOut = page.evaluate(async () => {
+      const out: { t: number; o: number }[] = [];
+      const leaving = document.querySelectorAll('ion-nav > .ion-page')[1];
+      const t0 = performance.now();
+      while (leaving.isConnected && performance.now() - t0 < 2000) {
+        out.push({ t: performance.now() - t0, o: Number(getComputedStyle(leaving).opacity) });
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return { out, gone: performance.now() - t0 };
+    });
+    await page.goBack();
+    const { out, gone } = await fadeOut;
+    const halfway = out.find((s) => s.t >= 400 && s.o < 1);
+    assert.ok(halfway && halfway.o > 0.05 && halfway.o < 0.8, `fading out at 400 ms (${halfway?.o})`);
+    assert.ok(gone >= 900 && gone < 1900, `gone after about a second (${gone} ms)`);
+    assert.equal(await stackDepth(page), 1);
     await context.close();
   });
 });
