@@ -1,0 +1,201 @@
+import { createRef, type ReactNode, type UIEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
+import { storedUid } from '../account/session';
+import { toast } from '../platform/toast';
+import { productTable, udh } from '../service/constants';
+import { PageGuard } from '../service/paging';
+import { serviceGet } from '../service/request';
+import { Screen } from '../ui/Screen';
+import './BrandPage.css';
+
+export interface BrandPageProps {
+  /** The brand name, exactly as the opener passed it. */
+  readonly name: string;
+  /**
+   * Closes the brand page pager these lists are pages of. They are pages of the pager, not
+   * routes: closing "the top route" could close whatever was pushed over the pager since.
+   */
+  readonly closePager?: () => void;
+}
+
+export interface BrandPageState {
+  /** The brand favourite flag: "" before the check, "1" a favourite brand, "0" not. */
+  readonly isfav: string;
+  /** Whether the collapsing header stands open. */
+  readonly headerOpen: boolean;
+}
+
+/** How close to the end of the list (px) counts as scrolled to its end. */
+const END_SLACK = 60;
+/** The header's height open minus shut: below it the header never shuts. */
+const HEADER_TRAVEL = 144;
+
+/**
+ * What the two brand product lists share: the collapsing header with the brand favourite mark,
+ * the paging scroller, and closing the pager they are pages of.
+ */
+export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPageProps, S> {
+  protected readonly guard = new PageGuard();
+  protected readonly scrollRef = createRef<HTMLDivElement>();
+  private markBusy = false;
+  private pagerClosed = false;
+  private atEnd = false;
+  private lastTop = 0;
+
+  /** The next page, on reaching the end of the list. */
+  abstract _getMoreData(): Promise<void>;
+
+  /** How many records the list holds; a grown list that does not fill the screen asks for more. */
+  protected abstract listLength(state: S): number;
+
+  override componentDidUpdate(_props: BrandPageProps, before: S) {
+    if (this.listLength(this.state) > this.listLength(before)) setTimeout(() => this.fillCheck(), 0);
+  }
+
+  /**
+   * NOTE: the next page is asked for only by scrolling to the end, and a short page leaves
+   * nothing to scroll: a list that does not fill its screen counts as scrolled to its end.
+   */
+  private fillCheck(): void {
+    const el = this.scrollRef.current;
+    if (!this.mounted || !el || el.clientHeight === 0 || this.guard.busy) return;
+    if (el.scrollHeight - el.clientHeight <= END_SLACK) void this._getMoreData();
+  }
+
+  private onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const top = el.scrollTop;
+    const delta = top - this.lastTop;
+    this.lastTop = top;
+    // The header floats: it opens as soon as the list moves back, and snaps shut going on.
+    if (top <= 0 || delta < 0) {
+      if (!this.state.headerOpen) this.shared({ headerOpen: true });
+    } else if (delta > 0 && top > HEADER_TRAVEL && this.state.headerOpen) {
+      this.shared({ headerOpen: false });
+    }
+    // Reaching the end is one trigger; staying there while the finger moves is not another.
+    const end = top + el.clientHeight >= el.scrollHeight - END_SLACK;
+    if (end && !this.atEnd) void this._getMoreData();
+    this.atEnd = end;
+  };
+
+  /** A change of the state both lists share. */
+  private shared(change: Partial<BrandPageState>): void {
+    this.update(change as Partial<S>);
+  }
+
+  /** Closes the pager once, and only while this list is still shown. */
+  closeBrandPage(): void {
+    if (!this.mounted || this.pagerClosed) return;
+    this.pagerClosed = true;
+    if (this.props.closePager) this.props.closePager();
+    else this.close();
+  }
+
+  async _checkFavB(): Promise<void> {
+    const uid = await storedUid(false);
+    if (uid === null) return;
+    const answer = await serviceGet('Pictuer/checkfavb', [
+      ['name', this.props.name],
+      ['uid', uid],
+    ]);
+    if (!this.mounted || answer.failed) return;
+    if (answer.status !== 200) return toast('请检查网络是否连接');
+    if (answer.json === undefined) return;
+    this.shared({ isfav: answer.json === 1 ? '1' : '0' });
+  }
+
+  /** A tap on the mark: the mark itself changes only through the check that follows success. */
+  async onMark(): Promise<void> {
+    if (this.markBusy) return;
+    this.markBusy = true;
+    try {
+      await (this.state.isfav === '1' ? this._delFavBrand() : this._addFavBrand());
+    } finally {
+      this.markBusy = false;
+    }
+  }
+
+  async _addFavBrand(): Promise<void> {
+    const json = await this.brandAction('Pictuer/add_fav_brand');
+    if (json === undefined) return;
+    if (json === 1) {
+      void this._checkFavB();
+      toast('添加成功');
+    } else if (json === 2) toast('已添加');
+    else toast('失败，请重试');
+  }
+
+  async _delFavBrand(): Promise<void> {
+    const json = await this.brandAction('Pictuer/delfavbrand');
+    if (json === undefined) return;
+    if (json === 1) {
+      void this._checkFavB();
+      toast('已取消');
+    } else if (json === 2) toast('已添加');
+    else toast('失败，请重试');
+  }
+
+  /** Sends a brand favourite action; its JSON when there is one to act on, undefined otherwise. */
+  private async brandAction(action: string) {
+    const uid = await storedUid(false);
+    if (uid === null) return undefined;
+    const answer = await serviceGet(action, [
+      ['name', this.props.name],
+      ['uid', uid],
+      ['table', productTable],
+      ['cp', udh.udd],
+    ]);
+    if (!this.mounted || answer.failed) return undefined;
+    if (answer.status !== 200) {
+      toast('请检查网络是否连接');
+      return undefined;
+    }
+    return answer.json;
+  }
+
+  appbarView() {
+    const { isfav, headerOpen } = this.state;
+    const favourite = isfav === '1';
+    return (
+      <header className={headerOpen ? 'brand-header' : 'brand-header brand-header-shut'}>
+        <button
+          type="button"
+          className="brand-header-back"
+          aria-label="返回"
+          onClick={() => this.closeBrandPage()}
+        >
+          <IonIcon icon={chevronBack} />
+        </button>
+        <h1 className="brand-header-name">{this.props.name}</h1>
+        <div className="brand-header-row">
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <button
+            type="button"
+            className="brand-mark"
+            aria-label="收藏品牌"
+            aria-pressed={favourite}
+            onClick={() => void this.onMark()}
+          >
+            <IonIcon icon={favourite ? bookmark : bookmarkOutline} />
+            {favourite && <span className="brand-mark-text">已收藏</span>}
+          </button>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </div>
+      </header>
+    );
+  }
+
+  /** The page: header over the list's own scroller. */
+  protected page(list: ReactNode) {
+    return (
+      <div className="brand-page">
+        {this.appbarView()}
+        <div className="brand-scroll" ref={this.scrollRef} onScroll={this.onScroll}>
+          {list}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import { act, fireEvent } from '@testing-library/react';
+
+// Fixtures of the brand list tests.
+
+export const brand = 'A&B 100%';
+export const brandQuery = 'A%26B%20100%25';
+
+/** A product record as the service sends it; every value a text. */
+export function productJson(id: string, change: Record<string, unknown> = {}) {
+  return {
+    id,
+    costprice: '30000',
+    pic: `http://shop.test/dorrant/qmx/kestova/uploads/sample-${id}.jpg`,
+    bianhao: `AB-${id}`,
+    cs1: '35',
+    cs2: '0',
+    cs3: '0',
+    length: '新天地',
+    eng_name: 'B1',
+    width: '203',
+    pinpai: brand,
+    mu: '女装',
+    lei: '上衣',
+    guige: 'F',
+    adddata: '2026-04-02',
+    ff: null,
+    ...change,
+  };
+}
+
+export const productsJson = (...ids: string[]) => ids.map((id) => productJson(id));
+
+export const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+export const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);
+
+/**
+ * Scrolls the list away from its end and back to it: one trigger of the next page. The test DOM
+ * lays nothing out, so the scroll range is set by hand.
+ */
+export function scrollToEnd(): void {
+  const el = document.querySelector('.brand-scroll');
+  if (!el) throw new Error('no brand list scroller');
+  Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true });
+  fireEvent.scroll(el);
+  Object.defineProperty(el, 'scrollHeight', { value: 0, configurable: true });
+  fireEvent.scroll(el);
+}

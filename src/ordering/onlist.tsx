@@ -1,0 +1,254 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline, downloadOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { pushRegistration, storedUid } from '../account/session';
+import { downloadPicture, saveToGallery } from '../platform/gallery';
+import { shareText } from '../platform/share';
+import { toast } from '../platform/toast';
+import { isList, isNothing, type Json } from '../service/answers';
+import { productTable, udh } from '../service/constants';
+import { decodeProductList, type ProductEntry } from '../service/products';
+import { serviceGet } from '../service/request';
+import { settings } from '../service/settings';
+import { CustomRoute } from '../ui/routes';
+import { BrandPage, type BrandPageState } from './BrandPage';
+import { catInputs } from './catInputs';
+import { CatScreen } from './screens';
+import { tierWon } from './catRules';
+import './onlist.css';
+
+interface _onlistState extends BrandPageState {
+  /** The number of the last page that brought products. */
+  readonly page: number;
+  readonly list: readonly ProductEntry[];
+  /** "1" once a later page came back empty. */
+  readonly nomore: string;
+}
+
+/** The web address at the end of the share text. */
+const siteAddress = () => `${settings().serviceOrigin}/`;
+
+const tierLabels = ['价格1 : ', '价格2 : ', '价格 3: '] as const;
+
+/** A brand's products, one picture per row, with favourite, save, share and order. */
+export class onlist extends BrandPage<_onlistState> {
+  override state: _onlistState = { isfav: '', headerOpen: true, page: 1, list: [], nomore: '0' };
+  private readonly heartBusy = new Set<string>();
+  private noticeOut = false;
+
+  override componentDidMount() {
+    void this._getBlink();
+    void this._checkFavB();
+  }
+
+  protected listLength(state: _onlistState): number {
+    return state.list.length;
+  }
+
+  async _getBlink(): Promise<void> {
+    await this.guard.run(async () => {
+      const uid = await storedUid(false);
+      if (uid === null) return;
+      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+        ['p', '1'],
+        ['name', this.props.name],
+        ['table', productTable],
+        ['cp', udh.udd],
+        ['uid', uid],
+      ]);
+      if (!this.mounted || answer.failed || answer.status !== 200) return;
+      const json = answer.json;
+      if (isNothing(json)) {
+        toast('没有数据');
+        return this.closeBrandPage();
+      }
+      if (isList(json)) this.update((s) => ({ list: [...s.list, ...decodeProductList(json)] }));
+    });
+  }
+
+  override async _getMoreData(): Promise<void> {
+    await this.guard.run(async () => {
+      if (this.state.nomore === '1') return toast('没有更多了');
+      const uid = await storedUid(false);
+      if (uid === null) return;
+      const next = this.state.page + 1;
+      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+        ['name', this.props.name],
+        ['table', productTable],
+        ['p', String(next)],
+        ['cp', udh.udd],
+        ['uid', uid],
+      ]);
+      // Later pages are read whatever their status.
+      if (!this.mounted || answer.failed) return;
+      const json = answer.json;
+      if (isNothing(json) || (isList(json) && json.length === 0)) return this.update({ nomore: '1' });
+      if (isList(json)) {
+        this.update((s) => ({ list: [...s.list, ...decodeProductList(json)], page: next }));
+      }
+    });
+  }
+
+  /** Sets the favourite mark of every listed row of product `id`. */
+  private markProduct(id: string, ff: readonly Json[] | null): void {
+    this.update((s) => ({ list: s.list.map((p) => (p.id === id ? { ...p, ff } : p)) }));
+  }
+
+  /** The heart: adds or removes the product as a favourite, one request per product at a time. */
+  async onHeart(p: ProductEntry): Promise<void> {
+    if (this.heartBusy.has(p.id)) return;
+    this.heartBusy.add(p.id);
+    try {
+      await (p.ff === null ? this._addFavProduct(p) : this._delFavProduct(p));
+    } finally {
+      this.heartBusy.delete(p.id);
+    }
+  }
+
+  private async productAction(action: string, p: ProductEntry) {
+    const uid = await storedUid(false);
+    if (uid === null) return undefined;
+    const answer = await serviceGet(action, [
+      ['id', p.id],
+      ['uid', uid],
+      ['table', productTable],
+    ]);
+    if (!this.mounted || answer.failed) return undefined;
+    if (answer.status !== 200) {
+      toast('请检查网络是否连接');
+      return undefined;
+    }
+    return answer.json;
+  }
+
+  async _addFavProduct(p: ProductEntry): Promise<void> {
+    const json = await this.productAction('Pictuer/add_fav_product', p);
+    if (json === undefined) return;
+    if (json === 1) {
+      this.markProduct(p.id, ['ok']);
+      toast('收藏成功');
+    } else if (json === 2) toast('已添加');
+    else toast('失败，请重试');
+  }
+
+  async _delFavProduct(p: ProductEntry): Promise<void> {
+    const json = await this.productAction('Pictuer/delFavProduct', p);
+    if (json === undefined) return;
+    if (json === 1) {
+      this.markProduct(p.id, null);
+      toast('取消成功');
+    } else toast('失败，请重试');
+  }
+
+  async _testSaveImg(p: ProductEntry): Promise<void> {
+    const bytes = await downloadPicture(p.pic);
+    if (!bytes) return;
+    const saved = await saveToGallery(bytes);
+    if (!this.mounted) return;
+    toast(saved ? '保存成功' : '保存失败', 'bottom');
+  }
+
+  share(p: ProductEntry): void {
+    void shareText(p.pic, `check out my website ${siteAddress()}`);
+  }
+
+  /** The picture tap: a visit notice first; the order form opens only on a 200 answer. */
+  async onPicture(p: ProductEntry): Promise<void> {
+    if (this.noticeOut) return;
+    this.noticeOut = true;
+    try {
+      const uid = await storedUid(false);
+      if (uid === null) return;
+      const answer = await serviceGet('Order/one_pinpai_to_cat', [
+        ['pid', p.id],
+        ['pinpai', p.pinpai],
+        ['uid', uid],
+        ['cp', udh.udd],
+      ]);
+      if (!this.mounted || answer.failed) return;
+      if (answer.status !== 200) return toast('网络错误，请检查网络后重试');
+      void this.nav.push(CatScreen, catInputs(uid, p), CustomRoute);
+    } finally {
+      this.noticeOut = false;
+    }
+  }
+
+  async checkLoginStates(p: ProductEntry): Promise<void> {
+    const uid = await storedUid(false);
+    if (!this.mounted) return;
+    if (uid === null) {
+      void pushRegistration(this.nav);
+      return;
+    }
+    void this.nav.push(CatScreen, catInputs(uid, p), CustomRoute);
+  }
+
+  _jiage(p: ProductEntry) {
+    return (
+      <div className="onlist-prices">
+        <div className="onlist-tiers">
+          {[p.cs1, p.cs2, p.cs3].map((tier, i) =>
+            tier === '0' ? null : (
+              <span key={i} className="onlist-tier">
+                <span className="onlist-tier-label">{tierLabels[i]}</span>
+                {tierWon(tier)}
+              </span>
+            ),
+          )}
+        </div>
+        <span className="onlist-date">{p.adddata}</span>
+      </div>
+    );
+  }
+
+  bottomView(p: ProductEntry) {
+    const favourite = p.ff !== null;
+    return (
+      <div className="onlist-actions">
+        <button type="button" aria-label="保存图片" onClick={() => void this._testSaveImg(p)}>
+          <IonIcon icon={downloadOutline} />
+        </button>
+        <button
+          type="button"
+          aria-label="收藏商品"
+          aria-pressed={favourite}
+          className={favourite ? 'onlist-heart-on' : undefined}
+          onClick={() => void this.onHeart(p)}
+        >
+          <IonIcon icon={favourite ? heart : heartOutline} />
+        </button>
+        <button type="button" aria-label="分享" onClick={() => this.share(p)}>
+          <IonIcon icon={shareSocialOutline} />
+        </button>
+        <button
+          type="button"
+          aria-label="下单"
+          className="onlist-order"
+          onClick={() => void this.checkLoginStates(p)}
+        >
+          <IonIcon icon={cartOutline} />
+        </button>
+      </div>
+    );
+  }
+
+  override render() {
+    return this.page(
+      <div className="onlist-rows">
+        {this.state.list.map((p, i) => (
+          <article key={i} className="onlist-row">
+            {this._jiage(p)}
+            <button
+              type="button"
+              className="onlist-picture"
+              aria-label="商品图片"
+              onClick={() => void this.onPicture(p)}
+            >
+              <img src={p.pic} alt="" loading="lazy" />
+            </button>
+            {this.bottomView(p)}
+          </article>
+        ))}
+      </div>,
+    );
+  }
+}
