@@ -12,11 +12,11 @@ describe('app shell', () => {
   it('switches tabs only by tapping, and builds a tab page anew each time it is shown', async () => {
     const { context, page } = await phone(h);
     await openApp(h, page, '52836417');
-    await assert.doesNotReject(page.getByRole('heading', { name: '新款' }).waitFor());
-    await page.evaluate(() => document.querySelector('.tab-caption')?.setAttribute('data-old', '1'));
+    await assert.doesNotReject(page.getByRole('heading', { name: '公告栏' }).waitFor());
+    await page.evaluate(() => document.querySelector('.pm-page')?.setAttribute('data-old', '1'));
 
     // A horizontal swipe over the page leaves the tab as it is.
-    await page.touchscreen.tap(200, 400);
+    await page.getByRole('heading', { name: '公告栏' }).tap();
     const cdp = await context.newCDPSession(page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -33,9 +33,9 @@ describe('app shell', () => {
     await page.getByRole('heading', { name: '收藏' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: '收藏' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tab', { name: '新款' }).tap();
-    await page.getByRole('heading', { name: '新款' }).waitFor();
+    await page.getByRole('heading', { name: '公告栏' }).waitFor();
     // The first page was dropped; the one shown now is new.
-    assert.equal(await page.locator('.tab-caption[data-old]').count(), 0);
+    assert.equal(await page.locator('.pm-page[data-old]').count(), 0);
     await context.close();
   });
 

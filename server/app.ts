@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import { storedPictureFile, uploadsFolder } from './pictures';
 import { Query } from './query';
 import type { ServerSettings } from './settings';
+import { registerUpload } from './upload';
 
 export const serviceBase = '/velmora/qmx/kestova/index.php/';
 export const uploadBase = '/dorrant/qmx/kestova/';
@@ -62,6 +63,8 @@ export async function buildServer(settings: ServerSettings): Promise<Service> {
       .header('Cache-Control', 'public, max-age=86400')
       .send(createReadStream(file));
   });
+
+  await registerUpload(app, settings, uploadBase);
 
   app.get('/dorrant/qmx/tiaokuan.html', (_req, reply) =>
     reply.type('text/html; charset=utf-8').sendFile('tiaokuan.html', publicDir),

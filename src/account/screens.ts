@@ -5,3 +5,9 @@ import { lazy } from 'react';
 export const ReginPageScreen = lazy(() => import('./ReginPage').then((m) => ({ default: m.ReginPage })));
 export const LoginPageScreen = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 export const BrowserScreen = lazy(() => import('./Browser').then((m) => ({ default: m.Browser })));
+export const TontzhixiangxiScreen = lazy(() =>
+  import('./tontzhixiangxi').then((m) => ({ default: m.tontzhixiangxi })),
+);
+export const Uplad_imageScreen = lazy(() =>
+  import('./Uplad_image').then((m) => ({ default: m.Uplad_image })),
+);

@@ -1,12 +1,282 @@
 import { IonContent } from '@ionic/react';
+import { guanggaoView } from '../account/guanggaoView';
+import { pushRegistration, resetToRegistration, storedUid } from '../account/session';
+import { catInputs } from '../ordering/catInputs';
+import { CatScreen } from '../ordering/screens';
+import { debugLog } from '../platform/log';
+import { type Json } from '../service/answers';
+import { productTable, udh } from '../service/constants';
+import { PageGuard, pageRecords, pausesBefore } from '../service/paging';
+import type { ProductEntry } from '../service/products';
+import { serviceGet, type ServiceAnswer } from '../service/request';
+import { bottomLoading } from '../ui/markers';
+import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
+import {
+  brandOf,
+  dateCellText,
+  decodeDateRows,
+  decodeMallRows,
+  decodeWallPhotos,
+  type DateEntry,
+  type MallEntry,
+} from './mainRows';
+import { NetPicture } from './NetPicture';
+import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
+import { TapGuard } from './tapGuard';
+import './ProductMain.css';
 
-/** The catalogue tab "新款". */
-export class ProductMain extends Screen {
+const GuanggaoView = guanggaoView;
+
+interface _ProductMainState {
+  readonly malls: readonly MallEntry[];
+  readonly dates: readonly DateEntry[];
+  readonly photos: readonly ProductEntry[];
+  /** "1" while the first answers are awaited: the wall's place shows the loading footer. */
+  readonly loading: string;
+}
+
+/** The loaders decode the body whatever the status; 0 and "0" mean no rows. */
+const jsonOf = (answer: ServiceAnswer): Json | undefined => (answer.failed ? undefined : answer.json);
+
+/** The catalogue tab "新款": malls, announcements, search, update dates and the photo wall. */
+export class ProductMain extends Screen<object, _ProductMainState> {
+  override state: _ProductMainState = { malls: [], dates: [], photos: [], loading: '' };
+  // The page counters are read by the chains right after they change, so they live outside
+  // React's state, which applies changes later.
+  private stripPage = 1;
+  private photoPage = 1;
+  private photoBatch = 1;
+  private readonly photoChain = new PageGuard();
+  /** "加载更多" waits for the first photo page, whose answer sets the wall's starting point. */
+  private photoStarted = false;
+  private readonly opening = new TapGuard();
+
+  override componentDidMount() {
+    void this.get_list();
+    void this.get_riqi();
+  }
+
+  async get_list(): Promise<void> {
+    this.update({ loading: '1' });
+    const answer = await serviceGet('Pictuer/get_shanglist', [
+      ['uid', ''],
+      ['cp', udh.udd],
+      ['p', '1'],
+    ]);
+    if (!this.mounted) return;
+    const rows = pageRecords(jsonOf(answer));
+    if (rows) {
+      this.update({ malls: decodeMallRows(rows), loading: '' });
+      void this.get_list_more();
+    }
+    // NOTE: the wall is asked for whatever the mall page answered; a failed mall page must not
+    // leave the wall behind the loading footer for good.
+    void this.get_smote();
+  }
+
+  async get_list_more(): Promise<void> {
+    while (this.mounted) {
+      const n = this.stripPage + 1;
+      const answer = await serviceGet('Pictuer/get_shanglist', [
+        ['uid', ''],
+        ['cp', udh.udd],
+        ['p', String(n)],
+      ]);
+      if (!this.mounted) return;
+      const rows = pageRecords(jsonOf(answer));
+      if (!rows) return;
+      const malls = decodeMallRows(rows);
+      this.stripPage = n;
+      this.update((s) => ({ malls: [...s.malls, ...malls], loading: '' }));
+    }
+  }
+
+  get_smote(): Promise<boolean> {
+    return this.photoChain.run(async () => {
+      const answer = await serviceGet('Pictuer/get_shipai_mote', [
+        ['p', '1'],
+        ['cp', udh.udd],
+        ['uid', ''],
+      ]);
+      if (!this.mounted) return;
+      this.photoStarted = true;
+      const rows = pageRecords(jsonOf(answer));
+      if (!rows) {
+        this.update({ loading: '0' });
+        return;
+      }
+      this.update({ photos: decodeWallPhotos(rows), loading: '0' });
+      await this.photoPages();
+    });
+  }
+
+  /** "加载更多": the next run of photo pages; ignored while a run is going or before the first page. */
+  get_smore_more(): Promise<boolean> {
+    if (!this.photoStarted) return Promise.resolve(false);
+    return this.photoChain.run(() => this.photoPages());
+  }
+
+  /** Further photo pages, one after the other, until a pause before every tenth page of a batch. */
+  private async photoPages(): Promise<void> {
+    while (this.mounted) {
+      const uid = (await storedUid(false)) ?? '';
+      if (!this.mounted) return;
+      const n = this.photoPage + 1;
+      if (pausesBefore(n, this.photoBatch)) {
+        this.photoBatch += 1;
+        return;
+      }
+      const answer = await serviceGet('Pictuer/get_shipai_mote', [
+        ['p', String(n)],
+        ['uid', uid],
+        ['cp', udh.udd],
+      ]);
+      if (!this.mounted) return;
+      // An empty page keeps the counter, so the next tap asks the same page again.
+      const rows = pageRecords(jsonOf(answer));
+      if (!rows) return;
+      const photos = decodeWallPhotos(rows);
+      this.photoPage = n;
+      this.update((s) => ({ photos: [...s.photos, ...photos] }));
+    }
+  }
+
+  async get_riqi(): Promise<void> {
+    this.update({ loading: '1' });
+    const uid = await storedUid(false);
+    debugLog(`uid ${uid ?? ''}`);
+    const answer = await serviceGet('Pictuer/get_riqi');
+    if (!this.mounted) return;
+    const rows = pageRecords(jsonOf(answer));
+    if (!rows) return;
+    const dates = decodeDateRows(rows);
+    this.update((s) => ({ dates: [...s.dates, ...dates] }));
+  }
+
+  gotoxiangxi(product: ProductEntry): Promise<void> {
+    return this.opening.run(async () => {
+      const uid = await storedUid(true);
+      if (!this.mounted) return;
+      if (uid === null) {
+        await pushRegistration(this.nav);
+        return;
+      }
+      const pinpai = brandOf(product.pinpai);
+      const answer = await serviceGet('Order/shipai_to_cat', [
+        ['uid', uid],
+        ['pid', product.id],
+        ['p', String(this.photoPage)],
+        ['cp', udh.udd],
+      ]);
+      debugLog('shipai_to_cat answered');
+      if (!this.mounted || answer.failed) return;
+      await this.nav.push(CatScreen, catInputs(uid, { ...product, pinpai }, productTable), CustomRoute);
+    });
+  }
+
+  private openMall(mall: MallEntry): Promise<void> {
+    debugLog(mall.shang);
+    return this.opening.run(() => this.nav.push(ShangViewlistScreen, { shang: mall.shang }, CustomRoute));
+  }
+
+  private openDate(date: DateEntry): Promise<void> {
+    debugLog(date.adddata);
+    return this.opening.run(async () => {
+      const uid = await storedUid(true);
+      if (!this.mounted) return;
+      if (uid === null) await resetToRegistration(this.nav);
+      else await this.nav.push(RiqiListScreen, { riqi: date.adddata }, CustomRoute);
+    });
+  }
+
+  private openSearch(): Promise<void> {
+    return this.opening.run(() => this.nav.push(SouWidgeScreen, {}, CustomRoute));
+  }
+
+  sView() {
+    const { malls } = this.state;
+    if (malls.length === 0) return null;
+    return (
+      <div className="pm-malls" role="list" aria-label="商城">
+        {malls.map((mall, i) =>
+          mall.pic === null ? null : (
+            <button
+              key={i}
+              type="button"
+              role="listitem"
+              className="pm-mall"
+              onClick={() => void this.openMall(mall)}
+            >
+              <NetPicture src={mall.pic} className="pm-mall-picture" />
+              <span className="pm-mall-label">{mall.brand}</span>
+            </button>
+          ),
+        )}
+      </div>
+    );
+  }
+
+  RiqiView() {
+    const { dates } = this.state;
+    if (dates.length === 0) return null;
+    return (
+      <div className="pm-dates">
+        {dates.slice(0, 8).map((date, i) => (
+          <button key={i} type="button" className="pm-date" onClick={() => void this.openDate(date)}>
+            <b className="pm-date-day">{dateCellText(date.adddata)}</b>
+            <span className="pm-date-count">{'更新 : ' + date.num}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  _moteView() {
+    const { photos, loading } = this.state;
+    if (loading === '1') return bottomLoading();
+    if (photos.length === 0) return null;
+    return (
+      <div className="pm-wall">
+        {photos.map((photo, i) => (
+          <button
+            key={i}
+            type="button"
+            className="pm-photo"
+            aria-label={photo.pinpai}
+            onClick={() => void this.gotoxiangxi(photo)}
+          >
+            <NetPicture src={photo.pic} className="pm-photo-picture" />
+          </button>
+        ))}
+      </div>
+    );
+  }
+
   override render() {
     return (
-      <IonContent>
-        <h2 className="tab-caption">新款</h2>
+      <IonContent className="pm-page">
+        {this.sView()}
+        <hr className="pm-divider" />
+        <h3 className="pm-heading">公告栏</h3>
+        <GuanggaoView />
+        <div className="pm-search" role="button" aria-label="搜索品牌" onClick={() => void this.openSearch()}>
+          <input disabled placeholder="请输入要搜索的内容" tabIndex={-1} aria-hidden="true" />
+          {/* Drawn here: the icon component would add to the first screen's JavaScript. */}
+          <svg className="pm-search-icon" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="10.5" cy="10.5" r="6.5" />
+            <path d="M15.5 15.5 21 21" />
+          </svg>
+        </div>
+        {this.RiqiView()}
+        <hr className="pm-divider" />
+        <h3 className="pm-heading">今日更新</h3>
+        <hr className="pm-divider" />
+        {this._moteView()}
+        <hr className="pm-divider" />
+        <button type="button" className="pm-more" onClick={() => void this.get_smore_more()}>
+          加载更多
+        </button>
       </IonContent>
     );
   }

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { renderScreen, shownToast } from '../testing/renderScreen';
+import { deferred } from '../testing/fakeService';
+import { uploadBase } from '../service/constants';
+import type { PickedPicture } from '../platform/picker';
+import { Uplad_image } from './Uplad_image';
+
+const platform = vi.hoisted(() => ({
+  pickPictures: vi.fn<(o: { most: number }) => Promise<PickedPicture[]>>(),
+  canOpenPicker: vi.fn(() => true),
+  pickThumbnail: vi.fn(async () => new Blob(['t'])),
+  uploadPost: vi.fn<() => Promise<string | undefined>>(),
+}));
+vi.mock('../platform/picker', () => ({
+  pickPictures: platform.pickPictures,
+  canOpenPicker: platform.canOpenPicker,
+}));
+vi.mock('../platform/upload', () => ({
+  pickThumbnail: platform.pickThumbnail,
+  uploadPost: platform.uploadPost,
+}));
+
+const avatar: PickedPicture = { id: 1, name: 'me.jpg', file: new File(['x'], 'me.jpg') };
+
+beforeEach(() => {
+  platform.pickPictures.mockReset();
+  platform.uploadPost.mockReset();
+  platform.canOpenPicker.mockReturnValue(true);
+});
+
+describe('Uplad_image', () => {
+  it('picks one picture at once and closes with the uploaded picture’s full address', async () => {
+    platform.pickPictures.mockResolvedValue([avatar]);
+    platform.uploadPost.mockResolvedValue('{"files":{"file":{"url":"uploads/u-1.jpg"}}}');
+    const { close } = renderScreen(Uplad_image, {});
+    expect(screen.getByText('上传中')).toBeInTheDocument();
+    expect(platform.pickPictures).toHaveBeenCalledWith({ most: 1 });
+    await waitFor(() => expect(close).toHaveBeenCalledWith(`${uploadBase()}uploads/u-1.jpg`));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(shownToast()).toBe('已添加');
+  });
+
+  it.each([
+    ['a cancelled pick', [], undefined],
+    ['an answer without a url', [avatar], '{"files":{}}'],
+    ['an upload that failed', [avatar], undefined],
+  ])('stays on "上传中" after %s', async (_name, picked, body) => {
+    platform.pickPictures.mockResolvedValue(picked);
+    platform.uploadPost.mockResolvedValue(body);
+    const { close } = renderScreen(Uplad_image, {});
+    await new Promise((r) => setTimeout(r, 20));
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByText('上传中')).toBeInTheDocument();
+    expect(shownToast()).toBeNull();
+  });
+
+  it('drops an upload answer that arrives after the buyer went back', async () => {
+    const held = deferred<string | undefined>();
+    platform.pickPictures.mockResolvedValue([avatar]);
+    platform.uploadPost.mockReturnValue(held.promise);
+    const { close, unmount } = renderScreen(Uplad_image, {});
+    await waitFor(() => expect(platform.uploadPost).toHaveBeenCalled());
+    unmount();
+    held.resolve('{"files":{"file":{"url":"uploads/u-1.jpg"}}}');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('waits for a tap when the browser no longer lets it open the chooser by itself', async () => {
+    platform.canOpenPicker.mockReturnValue(false);
+    platform.pickPictures.mockResolvedValue([]);
+    renderScreen(Uplad_image, {});
+    expect(platform.pickPictures).not.toHaveBeenCalled();
+    screen.getByRole('button', { name: '上传中' }).click();
+    expect(platform.pickPictures).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,57 @@
+import { isList, isNothing } from '../service/answers';
+import { serviceGet } from '../service/request';
+import { CustomRoute } from '../ui/routes';
+import { Screen } from '../ui/Screen';
+import { decodeNotices, type NoticeEntry } from './NoticeEntry';
+import { TontzhixiangxiScreen } from './screens';
+import './notices.css';
+
+interface _guanggaoViewState {
+  readonly list: readonly NoticeEntry[];
+}
+
+/**
+ * The announcement strip the catalogue and favourites tabs embed: every title with its date,
+ * as tall as its rows (the embedding page scrolls). Empty, it takes no room.
+ */
+export class guanggaoView extends Screen<object, _guanggaoViewState> {
+  override state: _guanggaoViewState = { list: [] };
+  private opening = false;
+
+  override componentDidMount() {
+    void this.get_gonggao();
+  }
+
+  async get_gonggao(): Promise<void> {
+    const answer = await serviceGet('User/get_gonggao');
+    if (!this.mounted || answer.failed) return;
+    const json = answer.json;
+    if (isNothing(json) || !isList(json)) return;
+    this.update({ list: decodeNotices(json) });
+  }
+
+  private async open(notice: NoticeEntry): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.nav.push(TontzhixiangxiScreen, { ...notice }, CustomRoute);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  override render() {
+    const { list } = this.state;
+    if (list.length === 0) return null;
+    return (
+      <div className="notice-strip">
+        {list.map((notice, i) => (
+          <button key={i} type="button" className="notice-row" onClick={() => void this.open(notice)}>
+            <span className="notice-title">{' * ' + notice.title}</span>
+            <span className="notice-date">{notice.riqi}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
