@@ -1,14 +1,65 @@
+import { Fragment } from 'react';
 import { IonContent } from '@ionic/react';
+import { NumberFormat } from '../platform/numberFormat';
+import { Panel } from '../platform/Panel';
+import type { Json } from '../service/answers';
 import { AppBar } from '../ui/AppBar';
-import { Screen } from '../ui/Screen';
+import { EndContent } from '../ui/EndContent';
+import { bottomLoading, nomore, waitLoading } from '../ui/markers';
+import { CustomRoute, PlainRoute } from '../ui/routes';
+import { MySecondScreenScreen } from '../ui/screens';
+import { Caigoujindu } from './Caigoujindu';
+import { dangkou } from './dangkou';
+import { GroupedPages, type GroupedPagesState } from './GroupedPages';
+import { allOrdersVariant, OrderCardPieces } from './orderCard';
+import { decodeDateGroups, progressInputs, type DateGroup } from './orderRecords';
+import { OrdersTabs } from './OrdersTabs';
+import './tracking.css';
 
-/** All orders of the logged-in user. */
-export class Alllist extends Screen {
+type _AlllistState = GroupedPagesState<DateGroup>;
+
+/** Every order of the logged-in buyer, grouped by order date in collapsible panels. */
+export class Alllist extends GroupedPages<DateGroup> {
+  declare state: _AlllistState;
+  protected readonly action = 'Order/get_user_order_data';
+  readonly pieces = new OrderCardPieces(allOrdersVariant(new NumberFormat(12, 0)), {
+    openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
+    openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
+  });
+
+  protected decode(json: Json | undefined) {
+    return decodeDateGroups(json);
+  }
+
   override render() {
+    const { list, isloading, nomore: noMore, loadmore } = this.state;
     return (
       <>
         <AppBar title="所有订单" />
-        <IonContent />
+        {isloading === '1' ? (
+          <IonContent>{waitLoading()}</IonContent>
+        ) : list.length === 0 ? (
+          <IonContent>
+            <div className="orders-empty">还没有订单奥 ！！</div>
+          </IonContent>
+        ) : (
+          <>
+            <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />
+            <EndContent className="orders-list" onEnd={() => this._getMoreData()}>
+              {list.map((group, i) => (
+                <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={`${group.data} 订单`}>
+                  <div className="orders-panel-body">
+                    {group.bb.map((order, j) => (
+                      <Fragment key={j}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
+                    ))}
+                  </div>
+                </Panel>
+              ))}
+              {noMore === '1' && nomore()}
+              {loadmore === '1' && bottomLoading()}
+            </EndContent>
+          </>
+        )}
       </>
     );
   }

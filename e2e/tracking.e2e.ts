@@ -1,0 +1,278 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { busyStallOrdersPerDay, orderDays, storyDay } from '../server/areas/trackingSeed';
+import { openApp, phone, startHarness, topPage, type Harness } from './harness';
+
+// Order tracking as the buyer follows an order: all orders by date, by stall, the orders of one
+// stall with its capture, and the purchase progress of one order.
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => h.close());
+
+const demo = '52836417';
+const fade = (page: Page) => page.waitForTimeout(1100);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
+
+/** From the first tab to the order form of the first product of the first brand of the first date. */
+async function openOrderForm(page: Page): Promise<Locator> {
+  await page.locator('.pm-date').first().waitFor();
+  await page.locator('.pm-date').first().tap();
+  await topPage(page).locator('.riqi-row').first().waitFor();
+  await fade(page);
+  await topPage(page).locator('.riqi-row').first().tap();
+  await topPage(page).locator('.onlist-row').first().waitFor();
+  await fade(page);
+  await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '下单' }).tap();
+  const form = topPage(page);
+  await form.getByRole('button', { name: '加入订单' }).waitFor();
+  await fade(page);
+  return form;
+}
+
+/** "查看订单" of the order form: the all-orders list. */
+async function openAllOrders(page: Page, form: Locator): Promise<Locator> {
+  await form.getByRole('button', { name: '查看订单' }).tap();
+  const list = topPage(page);
+  await list.locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
+  await list.getByRole('tab', { name: '档口' }).waitFor();
+  await fade(page);
+  return list;
+}
+
+const panel = (list: Locator, date: string) => list.getByRole('button', { name: `${date} 订单` }).first();
+const card = (list: Locator, id: number | string) => list.locator(`article[aria-label="订单 ${id}"]`);
+
+/** The date `daysAgo` days before the newest order date of the demo buyer. */
+function orderDate(daysAgo: number): string {
+  const rows = h.service.db
+    .prepare('SELECT DISTINCT substr(data, 1, 10) AS day FROM orders WHERE uid = ? ORDER BY day DESC')
+    .all(demo) as { day: string }[];
+  return rows[daysAgo].day;
+}
+
+/** Scrolls a list to its end the way a finger's flick would end there. */
+async function scrollToEnd(page: Page, list: Locator) {
+  await list
+    .locator('ion-content')
+    .last()
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(200));
+  await page.waitForTimeout(400);
+}
+
+describe('all orders', () => {
+  it('finds an order placed in the catalogue in today’s panel, with its count bar', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    const form = await openOrderForm(page);
+    await form.getByPlaceholder('请输入尺码').fill('M');
+    await form.getByRole('button', { name: '加入订单' }).tap();
+    await toast(page, '添加成功');
+    const placed = h.service.db
+      .prepare('SELECT id, data, shang, lou, hao FROM orders ORDER BY id DESC LIMIT 1')
+      .get() as {
+      id: number;
+      data: string;
+      shang: string;
+      lou: string;
+      hao: string;
+    };
+
+    const list = await openAllOrders(page, form);
+    const today = placed.data.slice(0, 10);
+    assert.equal(await list.locator('.panel-header').first().textContent(), `${today} 订单`);
+    assert.equal(await card(list, placed.id).count(), 0, 'panels arrive closed');
+    await panel(list, today).tap();
+    const order = card(list, placed.id);
+    await order.waitFor();
+    assert.match((await order.locator('.order-header').textContent()) ?? '', /^编 号 : {2}\d+新订单$/);
+    assert.equal(
+      await order
+        .locator('.order-info-row')
+        .filter({ hasText: '档口' })
+        .locator('.order-info-value')
+        .textContent(),
+      `${placed.shang} - ${placed.lou} 楼 ${placed.hao}`,
+    );
+    assert.deepEqual(await order.locator('.order-count').allTextContents(), ['需采购数量 : 1']);
+    await order.getByRole('button', { name: '查看详请' }).waitFor();
+    await context.close();
+  });
+
+  it('opens and closes a date panel, leaving the others as they are', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    const [first, second] = [orderDate(0), orderDate(1)];
+    await panel(list, second).tap();
+    await list.locator('.panel-body article').first().waitFor();
+    const shown = await list.locator('.panel-body article').count();
+    assert.ok(shown > 0);
+    await panel(list, first).tap();
+    await page.waitForFunction((n) => document.querySelectorAll('.panel-body article').length > n, shown);
+    await panel(list, first).tap();
+    await page.waitForFunction((n) => document.querySelectorAll('.panel-body article').length === n, shown);
+    assert.equal(await panel(list, second).getAttribute('aria-expanded'), 'true');
+    await panel(list, second).tap();
+    await list.locator('.panel-body').first().waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('pages at the end of the list until "没有更多了"', async () => {
+    const { context, page } = await phone(h);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Order/get_user_order_data')) asked.push(r.url().split('?')[1]);
+    });
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    await panel(list, orderDate(0)).tap();
+    await panel(list, orderDate(1)).tap();
+    const pages = Math.ceil(orderDays / 6);
+    for (let i = 0; i < pages && (await list.getByText('没有更多了').count()) === 0; i++) {
+      await scrollToEnd(page, list);
+    }
+    await list.getByText('没有更多了').waitFor();
+    assert.equal(await list.locator('.panel-header').count(), orderDays);
+    assert.deepEqual(
+      asked,
+      Array.from({ length: pages + 1 }, (_, i) => `uid=${demo}&p=${i + 1}`),
+    );
+    await page.waitForTimeout(1100);
+    await list
+      .locator('ion-content')
+      .last()
+      .evaluate((el: HTMLIonContentElement) => el.scrollByPoint(0, -300, 0));
+    await scrollToEnd(page, list);
+    await toast(page, '没有更多了');
+    assert.equal(asked.length, pages + 1, 'nothing asked past the end');
+    await context.close();
+  });
+
+  it('shows the purchase progress of an order with visits, shipments and out-of-stock lines', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    const { order_id: id } = h.service.db
+      .prepare("SELECT order_id FROM progress WHERE luguobeizhu = '档口没开门，明天再去'")
+      .get() as { order_id: number };
+    await panel(list, orderDate(storyDay)).tap();
+    const order = card(list, id);
+    await order.waitFor();
+    assert.deepEqual(await order.locator('.order-count').allTextContents(), [
+      '已购数量 : 3',
+      '断货数量 : 2',
+      '未送数量 : 1',
+    ]);
+    await order.getByRole('button', { name: '查看详请' }).tap();
+    const progress = topPage(page);
+    await progress
+      .locator('ion-title')
+      .filter({ hasText: `${id} 进度详情` })
+      .waitFor();
+    await progress.locator('.progress-entry').first().waitFor();
+    assert.deepEqual(
+      (await progress.locator('.progress-total span').allTextContents()).map((t) => t.trim()),
+      ['总计出货 : 3', '未送中 : 1', '断货 : 2'],
+    );
+    assert.equal(await progress.locator('.progress-entry').count(), 3, 'the entry with nothing is left out');
+    await progress.getByText('档口没开门，明天再去').waitFor();
+    await progress.getByText('预计出货', { exact: false }).waitFor();
+    assert.equal(await progress.locator('.progress-followup .progress-band').count(), 2);
+    assert.equal(await progress.locator('.progress-shipment').count(), 2);
+    assert.deepEqual(
+      await progress.locator('section').evaluateAll((s) => s.map((e) => e.getAttribute('aria-label'))),
+      ['到访', '现货', '未送', '断货'],
+    );
+    await context.close();
+  });
+});
+
+describe('orders by stall', () => {
+  it('opens the busiest stall, pages it past the tenth page and captures it as a PNG', async () => {
+    const { context, page } = await phone(h);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Order/get_shang_orderlist'))
+        asked.push(new URL(r.url()).searchParams.get('p') ?? '');
+    });
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    await list.getByRole('tab', { name: '档口' }).tap();
+    const stalls = topPage(page);
+    await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
+    await fade(page);
+    const busy = h.service.db
+      .prepare(
+        'SELECT shang, lou, hao FROM orders WHERE uid = ? GROUP BY shang, lou, hao ORDER BY count(*) DESC LIMIT 1',
+      )
+      .get(demo) as { shang: string; lou: string; hao: string };
+    await stalls.getByRole('button', { name: busy.shang, exact: true }).tap();
+    await stalls.getByRole('button', { name: `${busy.lou} - ${busy.hao}`, exact: true }).tap();
+
+    const orders = topPage(page);
+    await orders
+      .locator('ion-title')
+      .filter({ hasText: `${busy.shang}-${busy.lou}-${busy.hao}` })
+      .waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.stall-orders article').length >= 54);
+    await fade(page);
+    assert.deepEqual(asked, ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+
+    await scrollToEnd(page, orders);
+    await toast(page, '加载完毕');
+    // The seed's orders there, and any the tests before placed at the same stall.
+    const { n: all } = h.service.db
+      .prepare('SELECT count(*) AS n FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ?')
+      .get(demo, busy.shang, busy.lou, busy.hao) as { n: number };
+    assert.ok(all >= orderDays * busyStallOrdersPerDay);
+    assert.equal(await orders.locator('.stall-orders article').count(), all);
+    assert.deepEqual(asked.slice(9), ['10', '11', String(Math.ceil(all / 6) + 1)]);
+
+    const download = page.waitForEvent('download');
+    await orders.getByRole('button', { name: '截图分享' }).tap();
+    const file = await download;
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    assert.equal(file.suggestedFilename(), `${today}.png`);
+    const png = Buffer.concat(await (await file.createReadStream()).toArray());
+    assert.equal(png.subarray(1, 4).toString(), 'PNG');
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const content = await orders.locator('ion-content').last().boundingBox();
+    assert.equal(width, 390, 'one image pixel per CSS pixel');
+    assert.equal(height, Math.round(content!.height));
+    assert.ok(png.length > 10_000, `a picture of the rows (${png.length} bytes)`);
+    await context.close();
+  });
+
+  it('pages the stall view to its end, and goes back by "日期" to the panels as they were', async () => {
+    const { context, page } = await phone(h);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Order/get_user_order_dangkou')) asked.push(r.url().split('?')[1]);
+    });
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    await panel(list, orderDate(1)).tap();
+    await list.getByRole('tab', { name: '档口' }).tap();
+    const stalls = topPage(page);
+    await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
+    await fade(page);
+    const malls = stalls.locator('.panel-header');
+    for (let i = 0; i < (await malls.count()); i++) await malls.nth(i).tap();
+    await scrollToEnd(page, stalls);
+    await stalls.getByText('没有更多了').waitFor();
+    assert.deepEqual(asked, [`uid=${demo}&p=1`, `uid=${demo}&p=2`]);
+
+    await stalls.getByRole('tab', { name: '日期' }).tap();
+    await fade(page);
+    await topPage(page).locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
+    assert.equal(await panel(topPage(page), orderDate(1)).getAttribute('aria-expanded'), 'true');
+    await context.close();
+  });
+});

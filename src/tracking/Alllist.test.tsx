@@ -1,0 +1,211 @@
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import {
+  answerJson,
+  answerNothingNumber,
+  answerNothingText,
+  answerNotJson,
+  answerStatus500,
+  deferred,
+  fakeService,
+  type FakeAnswer,
+} from '../testing/fakeService';
+import { renderScreen, shownToast } from '../testing/renderScreen';
+import { CustomRoute, PlainRoute } from '../ui/routes';
+import { MySecondScreenScreen } from '../ui/screens';
+import { Alllist } from './Alllist';
+import { Caigoujindu } from './Caigoujindu';
+import { dangkou } from './dangkou';
+import { orderFinished, orderInStateNew, orderUndeliveredShort } from './orderFixtures';
+
+vi.mock('../ui/EndContent', async () => {
+  const { createElement } = await import('react');
+  return {
+    EndContent: ({ onEnd, children }: { onEnd: () => void; children?: ReactNode }) =>
+      createElement(
+        'div',
+        null,
+        createElement('button', { type: 'button', onClick: onEnd }, '滚到底'),
+        children,
+      ),
+  };
+});
+
+const uid = '52836417';
+const page = (p: number) => `Order/get_user_order_data?uid=${uid}&p=${p}`;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const scrollEnd = () => fireEvent.click(screen.getByRole('button', { name: '滚到底' }));
+const headers = () =>
+  screen
+    .queryAllByRole('button', { expanded: false })
+    .concat(screen.queryAllByRole('button', { expanded: true }));
+const panelHeader = (name: string) => screen.getAllByRole('button', { name: new RegExp(name) });
+const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
+
+const threeDays = [
+  { data: '2026-12-21', bb: [orderInStateNew] },
+  { data: '2026-12-20', bb: [orderUndeliveredShort, orderFinished] },
+  { data: '2026-12-19', bb: [orderFinished] },
+];
+
+beforeEach(() => localStorage.setItem('CapacitorStorage.uid', uid));
+
+describe('Alllist', () => {
+  it.each([
+    ['"0"', answerNothingText],
+    ['0', answerNothingNumber],
+  ])('answered %s: the empty text, no tabs, nothing more asked', async (_name, answer) => {
+    const service = fakeService();
+    service.expect(page(1), answer);
+    renderScreen(Alllist, {});
+    await settle();
+    expect(screen.getByText('还没有订单奥 ！！')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(service.requests).toEqual([page(1)]);
+  });
+
+  it('shows one closed panel per date under the two tabs, and opens and closes them one by one', async () => {
+    const service = fakeService();
+    service.expect(page(1), answerJson(threeDays));
+    renderScreen(Alllist, {});
+    expect(document.querySelector('.wait-loading')).not.toBeNull();
+    await settle();
+    expect(screen.getByRole('tab', { name: '日期' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByRole('button', { expanded: false }).map((b) => b.textContent)).toEqual([
+      '2026-12-21 订单',
+      '2026-12-20 订单',
+      '2026-12-19 订单',
+    ]);
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+
+    fireEvent.click(panelHeader('2026-12-20')[0]);
+    expect(cards()).toEqual(['订单 502', '订单 503']);
+    fireEvent.click(panelHeader('2026-12-21')[0]);
+    expect(cards()).toEqual(['订单 501', '订单 502', '订单 503']);
+    fireEvent.click(panelHeader('2026-12-20')[0]);
+    expect(cards()).toEqual(['订单 501']);
+    expect(headers()).toHaveLength(3);
+  });
+
+  it('pages at the end of the list, one request at a time, until the service has no more', async () => {
+    const service = fakeService();
+    const held = deferred<{ body: string }>();
+    service
+      .expect(page(1), answerJson(threeDays))
+      .expect(page(2), { hold: held.promise })
+      .expect(page(3), answerNothingText);
+    renderScreen(Alllist, {});
+    await settle();
+    fireEvent.click(panelHeader('2026-12-21')[0]);
+
+    scrollEnd();
+    await settle();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    scrollEnd();
+    await settle();
+    expect(service.requests).toEqual([page(1), page(2)]);
+
+    held.resolve({ body: JSON.stringify([{ data: '2026-12-19', bb: [orderInStateNew] }]) });
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    // A date that goes on over the next page shows twice; the panel opened before stays open.
+    expect(panelHeader('2026-12-19')).toHaveLength(2);
+    expect(cards()).toEqual(['订单 501']);
+
+    scrollEnd();
+    await settle();
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(shownToast()).toBeNull();
+    scrollEnd();
+    expect(shownToast()).toBe('没有更多了');
+    await settle();
+    expect(service.requests).toEqual([page(1), page(2), page(3)]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['status 500', answerStatus500],
+    ['a body that is not JSON', answerNotJson],
+    ['an object', answerJson({ data: '2026-12-21' })],
+  ])('stays on its loading page after %s, without a word', async (_name, answer) => {
+    const service = fakeService();
+    service.expect(page(1), answer);
+    renderScreen(Alllist, {});
+    await settle();
+    expect(document.querySelector('.wait-loading')).not.toBeNull();
+    expect(shownToast()).toBeNull();
+  });
+
+  it('drops a further page that is not a list and asks the same page again at the next end', async () => {
+    const service = fakeService();
+    service
+      .expect(page(1), answerJson(threeDays))
+      .expect(page(2), answerNotJson)
+      .expect(page(2), answerJson(threeDays));
+    renderScreen(Alllist, {});
+    await settle();
+    scrollEnd();
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    scrollEnd();
+    await settle();
+    expect(headers()).toHaveLength(6);
+    expect(service.pending).toEqual([]);
+  });
+
+  it('sends a buyer without a stored id to registration and asks nothing', async () => {
+    localStorage.removeItem('CapacitorStorage.uid');
+    const service = fakeService();
+    const { nav } = renderScreen(Alllist, {});
+    await settle();
+    expect(nav.resetTo).toHaveBeenCalledTimes(1);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('percent-encodes the stored id', async () => {
+    localStorage.setItem('CapacitorStorage.uid', '5 & 6');
+    const service = fakeService();
+    service.expect('Order/get_user_order_data?uid=5%20%26%206&p=1', answerNothingText);
+    renderScreen(Alllist, {});
+    await settle();
+    expect(service.pending).toEqual([]);
+  });
+
+  it('opens the stall view, the progress of an order and its picture', async () => {
+    const service = fakeService();
+    service.expect(page(1), answerJson(threeDays));
+    const { nav } = renderScreen(Alllist, {});
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '档口' }));
+    expect(nav.push).toHaveBeenLastCalledWith(dangkou, {}, CustomRoute);
+    fireEvent.click(screen.getByRole('tab', { name: '日期' }));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(panelHeader('2026-12-20')[0]);
+    const card = within(screen.getByRole('article', { name: '订单 502' }));
+    fireEvent.click(card.getByRole('button', { name: '查看详请' }));
+    expect(nav.push).toHaveBeenLastCalledWith(
+      Caigoujindu,
+      { oknum: '1', yifunum: '3', overnum: '0', id: '502' },
+      CustomRoute,
+    );
+    fireEvent.click(card.getByRole('button', { name: '查看图片' }));
+    expect(nav.push).toHaveBeenLastCalledWith(
+      MySecondScreenScreen,
+      { url: orderUndeliveredShort.pic },
+      PlainRoute,
+    );
+  });
+
+  it('hands a missing count on as missing', async () => {
+    const service = fakeService();
+    const { oknum: _left, ...withoutOknum } = orderFinished;
+    service.expect(page(1), answerJson([{ data: '2026-12-21', bb: [withoutOknum] }]));
+    const { nav } = renderScreen(Alllist, {});
+    await settle();
+    fireEvent.click(panelHeader('2026-12-21')[0]);
+    fireEvent.click(screen.getByRole('button', { name: '查看详请' }));
+    expect(nav.push.mock.calls[0][1]).toEqual({ oknum: undefined, yifunum: '0', overnum: '0', id: '503' });
+  });
+});

@@ -1,0 +1,74 @@
+import { IonContent } from '@ionic/react';
+import { debugLog } from '../platform/log';
+import { Panel } from '../platform/Panel';
+import type { Json } from '../service/answers';
+import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
+import { bottomLoading, nomore, waitLoading } from '../ui/markers';
+import { CustomRoute } from '../ui/routes';
+import { GroupedPages, type GroupedPagesState } from './GroupedPages';
+import { decodeMallGroups, type MallGroup, type StallCell } from './orderRecords';
+import { OrdersTabs } from './OrdersTabs';
+import { shangListOrder } from './shangListOrder';
+import './tracking.css';
+
+type _dangkouState = GroupedPagesState<MallGroup>;
+
+/** The stalls that hold the buyer's orders, one collapsible panel per mall. */
+export class dangkou extends GroupedPages<MallGroup> {
+  declare state: _dangkouState;
+  protected readonly action = 'Order/get_user_order_dangkou';
+
+  protected decode(json: Json | undefined) {
+    return decodeMallGroups(json);
+  }
+
+  private openStall(group: MallGroup, cell: StallCell): void {
+    const { shang, uid } = group;
+    // A group without its mall or buyer cannot ask for the stall's orders.
+    if (shang === undefined || uid === undefined) return;
+    debugLog(`shang ${shang}`);
+    // NOTE: the stall's list asks with the buyer id of the group, not the stored one.
+    void this.nav.push(shangListOrder, { shang, lou: cell.lou, hao: cell.hao, uid }, CustomRoute);
+  }
+
+  override render() {
+    const { list, isloading, nomore: noMore, loadmore } = this.state;
+    return (
+      <>
+        <AppBar title="全部" />
+        {isloading === '1' ? (
+          <IonContent>{waitLoading()}</IonContent>
+        ) : list.length === 0 ? (
+          <IonContent>
+            <div className="orders-empty">还没有订单奥 ！！</div>
+          </IonContent>
+        ) : (
+          <>
+            <OrdersTabs current="档口" onSwitch={() => this.close()} />
+            <EndContent className="orders-list" onEnd={() => this._getMoreData()}>
+              {list.map((group, i) => (
+                <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={group.shang ?? ''}>
+                  <div className="stall-grid">
+                    {group.bb.map((cell, j) => (
+                      <button
+                        key={j}
+                        type="button"
+                        className="stall-cell"
+                        onClick={() => this.openStall(group, cell)}
+                      >
+                        {`${cell.lou} - ${cell.hao}`}
+                      </button>
+                    ))}
+                  </div>
+                </Panel>
+              ))}
+              {noMore === '1' && nomore()}
+              {loadmore === '1' && bottomLoading()}
+            </EndContent>
+          </>
+        )}
+      </>
+    );
+  }
+}

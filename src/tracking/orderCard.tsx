@@ -1,0 +1,248 @@
+import type { ReactNode } from 'react';
+import { debugLog } from '../platform/log';
+import type { NumberFormat } from '../platform/numberFormat';
+import { isList, isObject, parseDecimal, type JsonObject } from '../service/answers';
+import { hasCount, isEmptyText, orderText, shownText, wholeCount, type OrderEntry } from './orderRecords';
+import './orderCard.css';
+
+// The order card of the order lists, built once: the lists differ only in the variant they pass.
+
+/**
+ * What the header shows right of the number while something is still to buy: the state text
+ * alone, or the state text with the payment text beside it (the orders of one stall); or no
+ * header at all (the search results).
+ */
+export type HeaderKind = 'state' | 'stateAndPay' | 'none';
+
+/** One line of the count bar: shown while the order's value under `key` is present and not "0". */
+export interface CountLine {
+  readonly key: string;
+  readonly label: string;
+  readonly red?: boolean;
+}
+
+/** The count lines of the all-orders answer, in the bar's order. */
+export const allOrdersCounts: readonly CountLine[] = [
+  { key: 'yunum', label: '需采购数量 : ', red: true },
+  { key: 'ok', label: '已购数量 : ' },
+  { key: 'over', label: '断货数量 : ' },
+  { key: 'yifunum', label: '未送数量 : ' },
+  { key: 'wentinum', label: '问题数量 : ' },
+];
+
+export interface OrderCardVariant {
+  readonly header: HeaderKind;
+  /**
+   * The picture box in CSS pixels. The picture covers the box, or a narrower `imageWidth` of it;
+   * `fit` "width" scales it to the width instead of cropping.
+   */
+  readonly picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly imageWidth?: number;
+    readonly fit?: 'cover' | 'width';
+  };
+  /** Shows the unit price. */
+  readonly price: NumberFormat;
+  readonly counts: readonly CountLine[];
+  /** Whether the card carries the reply box of a problem report. */
+  readonly reply: boolean;
+}
+
+export interface OrderCardActions {
+  /** A tap on the picture; without it the picture does not react. */
+  readonly openPicture?: (pic: string) => void;
+  /** The count bar's right-hand part; without it the bar ends in the link "查看详请". */
+  readonly stateBarAction?: (order: OrderEntry) => ReactNode;
+  /** The details link. */
+  readonly openProgress?: (order: OrderEntry) => void;
+}
+
+/** The card variant of the all-orders list. */
+export const allOrdersVariant = (price: NumberFormat): OrderCardVariant => ({
+  header: 'state',
+  picture: { width: 100, height: 150 },
+  price,
+  counts: allOrdersCounts,
+  reply: true,
+});
+
+const stallText = (order: OrderEntry) =>
+  `${shownText(order, 'shang')} - ${shownText(order, 'lou')} 楼 ${shownText(order, 'hao')}`;
+
+/** The first element of a list of records under `key`, when there is one. */
+function firstRecord(order: OrderEntry, key: string): JsonObject | undefined {
+  const v = order[key];
+  return isList(v) && isObject(v[0]) ? v[0] : undefined;
+}
+
+/** The pieces of the order card; each takes the order and gives a part of the card. */
+export class OrderCardPieces {
+  constructor(
+    private readonly variant: OrderCardVariant,
+    private readonly actions: OrderCardActions,
+  ) {}
+
+  /** The header: order number, paid-on-behalf mark, and the state or payment text. */
+  _pinpai(order: OrderEntry): ReactNode {
+    const toBuy = (wholeCount(order, 'yunum') ?? 0) > 0;
+    let right: ReactNode;
+    if (!toBuy) right = this._zhuangtaiV(order);
+    else if (this.variant.header === 'state') right = this.stateText(order);
+    else
+      right = (
+        <>
+          {this.stateText(order)}
+          {this.payText(order)}
+        </>
+      );
+    return (
+      <div className="order-header">
+        <span className="order-number">{`编 号 :  ${shownText(order, 'id')}`}</span>
+        {/* NOTE: a missing mark counts as paid on behalf; only "0" means not. */}
+        {orderText(order, 'daifu') !== '0' && <span className="order-daifu">代付</span>}
+        {right}
+      </div>
+    );
+  }
+
+  /** The header's right-hand text once nothing is left to buy. */
+  _zhuangtaiV(order: OrderEntry): ReactNode {
+    // A missing count, "null" and anything not a whole number all count as nothing undelivered.
+    if ((wholeCount(order, 'yifunum') ?? 0) > 0) return this.payText(order);
+    return <span className="order-finished">采购结束</span>;
+  }
+
+  private stateText(order: OrderEntry): ReactNode {
+    return <span className="order-state">{shownText(order, 'zhuangtai')}</span>;
+  }
+
+  private payText(order: OrderEntry): ReactNode {
+    const pay = shownText(order, 'pay');
+    return <span className={pay === '余额不足' ? 'order-pay order-pay-short' : 'order-pay'}>{pay}</span>;
+  }
+
+  /** The product picture, covering its box, the logo showing until it loads. */
+  picView(order: OrderEntry): ReactNode {
+    const pic = orderText(order, 'pic');
+    const { width, height, imageWidth, fit = 'cover' } = this.variant.picture;
+    const picture = !isEmptyText(pic) && (
+      <img
+        src={pic}
+        alt=""
+        loading="lazy"
+        draggable={false}
+        className={fit === 'width' ? 'order-pic-width' : undefined}
+        style={imageWidth === undefined ? undefined : { width: imageWidth }}
+      />
+    );
+    const open = this.actions.openPicture;
+    if (!open || isEmptyText(pic))
+      return (
+        <div className="order-pic" style={{ width, height }}>
+          {picture}
+        </div>
+      );
+    return (
+      <button
+        type="button"
+        className="order-pic"
+        style={{ width, height }}
+        aria-label="查看图片"
+        onClick={() => open(pic)}
+      >
+        {picture}
+      </button>
+    );
+  }
+
+  /** The info rows beside the picture. */
+  infoView(order: OrderEntry): ReactNode {
+    const pname = orderText(order, 'pname');
+    const beizhu = orderText(order, 'beizhu');
+    return (
+      <div className="order-info">
+        {!isEmptyText(pname) && infoRow('商品编号', pname)}
+        {infoRow('档口', stallText(order))}
+        {infoRow('单价', this.variant.price.format(parseDecimal(orderText(order, 'price'))))}
+        {infoRow('数量', <span className="order-num">{shownText(order, 'num')}</span>)}
+        <div className="order-info-line order-info-alone">{shownText(order, 'guige')}</div>
+        {!isEmptyText(beizhu) && <div className="order-info-alone order-remark">{beizhu}</div>}
+      </div>
+    );
+  }
+
+  /** The problem remark and the buyer's reply; nothing when the order has no problem report. */
+  huifuView(order: OrderEntry): ReactNode {
+    debugLog(order.cc, ' cc');
+    const report = firstRecord(order, 'cc');
+    if (!report) return null;
+    const reply = firstRecord(order, 'hh');
+    return (
+      <div className="order-reply">
+        <div className="order-reply-ask">
+          <span>请回复 ：</span>
+          <span className="order-reply-remark">{shownText(report, 'wentibeizhu')}</span>
+        </div>
+        {reply ? (
+          <div className="order-reply-text">{shownText(reply, 'neirong')}</div>
+        ) : (
+          // The reply is sent from the problem-orders screen; here it stays in the field.
+          <input className="order-reply-field" placeholder="请在此输入回复内容" enterKeyHint="done" />
+        )}
+        <button type="button" className="order-reply-save" disabled>
+          保 存
+        </button>
+      </div>
+    );
+  }
+
+  /** The count lines and, at the right, the details link (or the variant's own action). */
+  _stateBar(order: OrderEntry): ReactNode {
+    const open = this.actions.openProgress;
+    const action = this.actions.stateBarAction?.(order) ?? (
+      <button type="button" className="order-details" onClick={() => open?.(order)}>
+        查看详请
+      </button>
+    );
+    return (
+      <div className="order-state-bar">
+        <div className="order-counts">
+          {this.variant.counts
+            .filter((line) => hasCount(order, line.key))
+            .map((line) => (
+              <div key={line.key} className={line.red ? 'order-count order-count-red' : 'order-count'}>
+                {line.label + shownText(order, line.key)}
+              </div>
+            ))}
+        </div>
+        {action}
+      </div>
+    );
+  }
+
+  /** The whole card: header, picture beside the info rows, reply box, count bar. */
+  card(order: OrderEntry, className = ''): ReactNode {
+    return (
+      <article className={`order-card ${className}`} aria-label={`订单 ${shownText(order, 'id')}`}>
+        {this.variant.header !== 'none' && this._pinpai(order)}
+        <div className="order-body">
+          {this.picView(order)}
+          {this.infoView(order)}
+        </div>
+        {this.variant.reply && this.huifuView(order)}
+        {this._stateBar(order)}
+      </article>
+    );
+  }
+}
+
+/** A label at the left and its value at the right, over a thin grey line. */
+export function infoRow(label: string, value: ReactNode): ReactNode {
+  return (
+    <div className="order-info-line order-info-row">
+      <span className="order-info-label">{label}</span>
+      <span className="order-info-value">{value}</span>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { createRef, Fragment } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { printOutline } from 'ionicons/icons';
+import { captureVisiblePng, localDate } from '../platform/capture';
+import { debugLog } from '../platform/log';
+import { NumberFormat } from '../platform/numberFormat';
+import { shareFile } from '../platform/share';
+import { toast } from '../platform/toast';
+import { isList, isNothing, type Json } from '../service/answers';
+import { PageGuard, pausesBefore } from '../service/paging';
+import { serviceGet } from '../service/request';
+import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
+import { CustomRoute, PlainRoute } from '../ui/routes';
+import { Screen } from '../ui/Screen';
+import { MySecondScreenScreen } from '../ui/screens';
+import { Caigoujindu } from './Caigoujindu';
+import { allOrdersCounts, OrderCardPieces } from './orderCard';
+import { decodeOrderRows, progressInputs, type OrderEntry } from './orderRecords';
+import './tracking.css';
+
+interface Props {
+  readonly shang: string;
+  readonly lou: string;
+  readonly hao: string;
+  /** The buyer id that the stall view's mall group carries; the screen never reads the stored one. */
+  readonly uid: string;
+}
+
+interface _shangListOrderState {
+  readonly list: readonly OrderEntry[];
+}
+
+/** The buyer's orders at one stall, with a capture of the list to share as a picture. */
+export class shangListOrder extends Screen<Props, _shangListOrderState> {
+  override state: _shangListOrderState = { list: [] };
+  /** The capture boundary: the list as it shows, without the app bar. */
+  private readonly captureKey = createRef<HTMLDivElement>();
+  private readonly guard = new PageGuard();
+  /** The number of the last page added. */
+  private page = 1;
+  /** The counter of the tenth-page pause. */
+  private batch = 1;
+  readonly pieces = new OrderCardPieces(
+    {
+      header: 'stateAndPay',
+      picture: { width: 100, height: 150 },
+      price: new NumberFormat(22, 0),
+      counts: allOrdersCounts,
+      reply: true,
+    },
+    {
+      openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
+      openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
+    },
+  );
+
+  override componentDidMount() {
+    const { shang, lou, hao } = this.props;
+    debugLog(shang, lou, hao);
+    void this.guard.run(() => this._get_list());
+  }
+
+  private request(p: number) {
+    const { uid, shang, lou, hao } = this.props;
+    return serviceGet('Order/get_shang_orderlist', [
+      ['uid', uid],
+      ['shang', shang],
+      ['lou', lou],
+      ['hao', hao],
+      ['p', String(p)],
+    ]);
+  }
+
+  /** Page 1, then the chain of further pages. */
+  async _get_list(): Promise<void> {
+    const answer = await this.request(1);
+    if (!this.mounted || answer.failed) return;
+    const rows = pageRows(answer.json);
+    if (!rows) return;
+    this.update({ list: rows });
+    await this._get_list_more();
+  }
+
+  /**
+   * Further pages one after another, until the service has none ("加载完毕") or the chain
+   * reaches the tenth-page pause, which waits for the next end of the list.
+   */
+  async _get_list_more(): Promise<void> {
+    for (;;) {
+      const next = this.page + 1;
+      if (pausesBefore(next, this.batch)) {
+        this.batch += 1;
+        return;
+      }
+      const answer = await this.request(next);
+      if (!this.mounted) return;
+      // A failed request or a body that is not JSON ends this load without a word.
+      if (answer.failed || answer.json === undefined) return;
+      if (isNothing(answer.json) || (isList(answer.json) && answer.json.length === 0)) {
+        toast('加载完毕');
+        return;
+      }
+      const rows = decodeOrderRows(answer.json);
+      if (!rows) return;
+      this.page = next;
+      this.update((s) => ({ list: [...s.list, ...rows] }));
+    }
+  }
+
+  /** Captures the rows on the screen to a PNG named by today's date and hands it to the share sheet. */
+  async _print(): Promise<void> {
+    debugLog('START CAPTURE');
+    const boundary = this.captureKey.current;
+    const viewport = boundary?.closest('ion-content');
+    if (!boundary || !viewport) return;
+    let png: Blob;
+    try {
+      png = await captureVisiblePng(boundary, viewport.getBoundingClientRect());
+    } catch (e) {
+      debugLog('capture failed', e);
+      return;
+    }
+    if (!this.mounted) return;
+    const name = `${localDate(new Date())}.png`;
+    debugLog(`FINISH CAPTURE ${name}`);
+    void shareFile(new File([png], name, { type: 'image/png' }));
+  }
+
+  override render() {
+    const { shang, lou, hao } = this.props;
+    return (
+      <>
+        <AppBar
+          title={`${shang}-${lou}-${hao}`}
+          end={
+            <IonButton className="stall-print" aria-label="截图分享" onClick={() => void this._print()}>
+              <IonIcon slot="icon-only" icon={printOutline} />
+            </IonButton>
+          }
+        />
+        <EndContent className="orders-list" onEnd={() => void this.guard.run(() => this._get_list_more())}>
+          <div ref={this.captureKey} className="stall-orders">
+            {this.state.list.map((order, i) => (
+              <Fragment key={i}>{this.pieces.card(order)}</Fragment>
+            ))}
+          </div>
+        </EndContent>
+      </>
+    );
+  }
+}
+
+/** The rows of a page; undefined where there are none: 0, "0", an empty list or not a list. */
+function pageRows(json: Json | undefined): OrderEntry[] | undefined {
+  if (isNothing(json)) return undefined;
+  const rows = decodeOrderRows(json);
+  return rows && rows.length > 0 ? rows : undefined;
+}
