@@ -1,5 +1,6 @@
 import type { Area } from '../area';
 import { loginActions } from '../controllers/Login';
+import { userAccountActions } from '../controllers/User';
 import { hashPassword } from '../passwords';
 
 /** A fixed id, so the sample data can refer to the demo buyer. */
@@ -15,6 +16,10 @@ export const account: Area = {
        password_hash TEXT NOT NULL,
        created TEXT NOT NULL
      )`,
+    `CREATE TABLE IF NOT EXISTS user_icons (
+       uid INTEGER PRIMARY KEY REFERENCES users(id),
+       icon TEXT NOT NULL
+     )`,
   ],
   seed(db, options) {
     db.prepare('INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, ?, ?)').run(
@@ -25,5 +30,5 @@ export const account: Area = {
       '2026-03-02 10:15:00',
     );
   },
-  actions: (db) => loginActions(db),
+  actions: (db) => ({ ...loginActions(db), ...userAccountActions(db) }),
 };

@@ -6,7 +6,7 @@ import { buildServer, serviceBase, uploadBase, type Service } from '../app';
 import { serverSettings } from '../settings';
 import { decodeProductEntry } from '../../src/service/products';
 import { demoUserId } from './account';
-import { localDateTime } from './orderingActions';
+import { localDateTime } from '../dates';
 
 let service: Service;
 let dataDir: string;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ActionContext, Actions } from '../actions';
 import { storedNamePattern } from '../pictures';
 import type { Json, Query } from '../query';
+import { localDateTime } from '../dates';
 
 // The actions of ordering: a brand's products with the buyer's favourite marks, the favourite
 // brands and products, the visit notices before the order form and the photo viewer, the
@@ -28,15 +29,6 @@ interface ProductRow {
   guige: string;
   adddata: string;
   fav: number | null;
-}
-
-/** The local date and time as "YYYY-MM-DD HH:MM:SS". */
-export function localDateTime(d: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
 }
 
 /** A product as the app reads it: every value a text, and `ff` the requesting buyer's mark. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { localDateTime } from '../dates';
 import { newRandomId } from '../ids';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Json, Query } from '../query';
@@ -38,7 +39,7 @@ export function loginActions(db: Database.Database): Actions {
       const existing = byPhone.get(phone);
       if (existing) return existing.name === name ? 0 : null;
       const id = newRandomId(db, 'users');
-      insert.run(id, phone, name, hashPassword(password), new Date().toISOString());
+      insert.run(id, phone, name, hashPassword(password), localDateTime());
       return id;
     },
   };

@@ -1,9 +1,43 @@
 import { IonContent } from '@ionic/react';
+import type { JsonObject } from '../service/answers';
+import { removePref } from '../platform/preferences';
+import { toast } from '../platform/toast';
+import { serviceGet } from '../service/request';
+import { bottomLoading } from '../ui/markers';
+import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { resetToRegistration, storedUid } from './session';
+import { decodeAccountRows } from './accountRow';
+import { LoginPageScreen, Uplad_imageScreen } from './screens';
+import { resetToRegistration, storedUid, uidKey } from './session';
+import './Mypage.css';
 
-/** The account tab "我的". */
-export class Mypage extends Screen {
+interface _MypageState {
+  readonly balance: number;
+  readonly name: string;
+  readonly yunfei: string;
+  readonly time: string;
+  readonly daigou: string;
+  readonly icon: string;
+  readonly kefu: readonly JsonObject[] | undefined;
+  readonly addresses: readonly JsonObject[];
+  readonly ver: string;
+}
+
+/** The account tab "我的": the name card with the avatar, logout and the version line. */
+export class Mypage extends Screen<object, _MypageState> {
+  override state: _MypageState = {
+    balance: 0,
+    name: '',
+    yunfei: '',
+    time: '',
+    daigou: '',
+    icon: '',
+    kefu: [],
+    addresses: [],
+    ver: '1.0',
+  };
+  private savingIcon = false;
+
   override componentDidMount() {
     void this._getyu();
   }
@@ -11,13 +45,108 @@ export class Mypage extends Screen {
   async _getyu(): Promise<void> {
     const uid = await storedUid(true);
     if (!this.mounted) return;
-    if (uid === null) await resetToRegistration(this.nav);
+    if (uid === null) return void resetToRegistration(this.nav);
+    const answer = await serviceGet('User/get_user_yu', [['uid', uid]]);
+    if (answer.failed) return;
+    if (answer.status !== 200) {
+      if (this.mounted) toast('请检查网络是否连接');
+      return;
+    }
+    for (const row of decodeAccountRows(answer.json)) {
+      this.update({
+        balance: row.balance,
+        kefu: row.kefu,
+        ver: row.ver,
+        name: row.name,
+        addresses: row.addresses,
+        daigou: row.daigou,
+        yunfei: row.yunfei,
+        time: row.time,
+        icon: row.icon,
+      });
+    }
+  }
+
+  async changeAvatar(): Promise<void> {
+    const address = await this.nav.push<object, string>(Uplad_imageScreen, {}, CustomRoute);
+    if (!this.mounted || typeof address !== 'string' || address === '') return;
+    await this._save_icon(address);
+  }
+
+  async _save_icon(pic: string): Promise<void> {
+    const uid = await storedUid(true);
+    if (!this.mounted) return;
+    if (uid === null) return void resetToRegistration(this.nav);
+    // A second save of the same avatar while one is out would only repeat it.
+    if (this.savingIcon) return;
+    this.savingIcon = true;
+    try {
+      const answer = await serviceGet('User/set_icon', [
+        ['uid', uid],
+        ['pic', pic],
+      ]);
+      if (!this.mounted || answer.failed || answer.json === undefined) return;
+      if (answer.json === 1 || answer.json === '1') {
+        this.update({ icon: pic });
+        toast('保存成功');
+      } else {
+        toast('失败，请重试');
+      }
+    } finally {
+      this.savingIcon = false;
+    }
+  }
+
+  logout(): void {
+    void removePref(uidKey);
+    void this.nav.resetTo(LoginPageScreen, {});
+  }
+
+  _nameView() {
+    const { name, time } = this.state;
+    return (
+      <div className="my-name-column">
+        <div className="my-name">{name}</div>
+        <hr />
+        <div className="my-date">{time === '' ? '' : `${time.slice(0, 10)} 日注册`}</div>
+      </div>
+    );
+  }
+
+  yuerView() {
+    const { icon } = this.state;
+    return (
+      <button type="button" className="my-card my-name-card" onClick={() => void this.changeAvatar()}>
+        {this._nameView()}
+        <img className="my-avatar" src={icon === '' ? 'image/logo.png' : icon} alt="头像" />
+      </button>
+    );
+  }
+
+  outView() {
+    return (
+      <button type="button" className="my-logout" onClick={() => this.logout()}>
+        退出登录
+      </button>
+    );
+  }
+
+  verView() {
+    return <div className="my-version">ver {this.state.ver}</div>;
   }
 
   override render() {
     return (
-      <IonContent>
-        <h2 className="tab-caption">我的</h2>
+      <IonContent className="my-page">
+        {this.state.kefu === undefined ? (
+          bottomLoading()
+        ) : (
+          <>
+            {this.yuerView()}
+            {this.outView()}
+            {this.verView()}
+          </>
+        )}
       </IonContent>
     );
   }

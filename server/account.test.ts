@@ -74,3 +74,31 @@ describe('Login actions', () => {
     expect(demo.json).toEqual([{ id: '52836417', name: '演示买家', username: 'demo' }]);
   });
 });
+
+describe('User account actions', () => {
+  it('answers the account row of a known buyer and stores a picture address as the avatar', async () => {
+    const [row] = (await get('User/get_user_yu', 'uid=52836417')).json as Record<string, unknown>[];
+    expect(row).toMatchObject({
+      name: '演示买家',
+      icon: '',
+      time: '2026-03-02 10:15:00',
+      ver: [{ ver: '1.0' }],
+    });
+    expect(row.yu).toEqual([{ nowyu: expect.stringMatching(/^\d+$/) }]);
+    expect(Array.isArray(row.kefu)).toBe(true);
+
+    const pic = 'http://127.0.0.1/dorrant/qmx/kestova/uploads/u-1.jpg';
+    expect((await get('User/set_icon', `uid=52836417&pic=${encodeURIComponent(pic)}`)).json).toBe(1);
+    const [after] = (await get('User/get_user_yu', 'uid=52836417')).json as Record<string, unknown>[];
+    expect(after.icon).toBe(pic);
+  });
+
+  it.each([
+    ['an unknown buyer', 'User/get_user_yu', 'uid=1'],
+    ['a uid that is not a number', 'User/get_user_yu', 'uid=abc'],
+    ['an avatar for an unknown buyer', 'User/set_icon', 'uid=1&pic=http%3A%2F%2Fh%2Fa.jpg'],
+    ['an avatar that is not a picture address', 'User/set_icon', 'uid=52836417&pic=javascript%3Aalert(1)'],
+  ])('refuses %s with 0', async (_n, action, query) => {
+    expect((await get(action, query)).json).toBe(0);
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Mypage } from './Mypage';
+import { answerJson, answerNotJson, answerStatus500, fakeService } from '../testing/fakeService';
+import { renderScreen, shownToast } from '../testing/renderScreen';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const row = (extra: object = {}) => ({
+  yu: [{ nowyu: '1500' }],
+  kefu: [{ name: '客服', snsid: 'k1' }],
+  ver: [{ ver: '2.3' }],
+  name: '张三',
+  daigou: '5',
+  yunfei: '0',
+  time: '2026-03-02 10:15:00',
+  add: '',
+  icon: '',
+  ...extra,
+});
+const login = (uid = '88') => localStorage.setItem('CapacitorStorage.uid', uid);
+
+describe('Mypage', () => {
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('with the uid %s resets to registration and sends nothing', async (_n, uid) => {
+    const service = fakeService();
+    if (uid !== null) login(uid);
+    const { nav } = renderScreen(Mypage, {});
+    await waitFor(() => expect(nav.resetTo).toHaveBeenCalledTimes(1));
+    expect(service.requests).toEqual([]);
+  });
+
+  it('shows the name card of the last row, the logo while there is no avatar, and the version', async () => {
+    const service = fakeService();
+    login();
+    service.expect('User/get_user_yu?uid=88', answerJson([row({ name: '第一' }), row()]));
+    renderScreen(Mypage, {});
+    await screen.findByText('张三');
+    expect(screen.getByText('2026-03-02 日注册')).toBeInTheDocument();
+    expect(screen.getByAltText('头像')).toHaveAttribute('src', 'image/logo.png');
+    expect(screen.getByText('ver 2.3')).toBeInTheDocument();
+  });
+
+  it('stops at the first row of another form, and shows only the loading footer without kefu', async () => {
+    const service = fakeService();
+    login();
+    service.expect(
+      'User/get_user_yu?uid=88',
+      answerJson([row({ kefu: undefined }), row({ yu: [{ nowyu: 'x' }] })]),
+    );
+    renderScreen(Mypage, {});
+    await screen.findByText('加载中...');
+    expect(screen.queryByText('退出登录')).toBeNull();
+  });
+
+  it('says so when the account answer has another status', async () => {
+    const service = fakeService();
+    login();
+    service.expect('User/get_user_yu?uid=88', answerStatus500);
+    renderScreen(Mypage, {});
+    await waitFor(() => expect(shownToast()).toBe('请检查网络是否连接'));
+  });
+
+  it.each([
+    ['1', answerJson(1), '保存成功', true],
+    ['"1"', answerJson('1'), '保存成功', true],
+    ['0', answerJson(0), '失败，请重试', false],
+    ['not JSON', answerNotJson, null, false],
+  ])('saves the uploaded avatar; the service answering %s', async (_n, answer, toastText, shown) => {
+    const service = fakeService();
+    login();
+    service
+      .expect('User/get_user_yu?uid=88', answerJson([row()]))
+      .expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', answer);
+    const { nav } = renderScreen(Mypage, {});
+    await screen.findByText('张三');
+    nav.push.mockResolvedValueOnce('http://h/u.jpg');
+    fireEvent.click(screen.getByAltText('头像'));
+    await settle();
+    expect(service.pending).toEqual([]);
+    expect(shownToast()).toBe(toastText);
+    expect(screen.getByAltText('头像').getAttribute('src') === 'http://h/u.jpg').toBe(shown);
+  });
+
+  it('sends nothing when the upload screen closes without a picture', async () => {
+    const service = fakeService();
+    login();
+    service.expect('User/get_user_yu?uid=88', answerJson([row()]));
+    const { nav } = renderScreen(Mypage, {});
+    await screen.findByText('张三');
+    fireEvent.click(screen.getByAltText('头像'));
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(service.requests).toEqual(['User/get_user_yu?uid=88']);
+  });
+
+  it('logs out: removes uid, keeps uname, and resets to the login screen', async () => {
+    const service = fakeService();
+    login();
+    localStorage.setItem('CapacitorStorage.uname', '张三');
+    service.expect('User/get_user_yu?uid=88', answerJson([row()]));
+    const { nav } = renderScreen(Mypage, {});
+    fireEvent.click(await screen.findByText('退出登录'));
+    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.uid')).toBeNull());
+    expect(localStorage.getItem('CapacitorStorage.uname')).toBe('张三');
+    expect(nav.resetTo).toHaveBeenCalledTimes(1);
+  });
+});
