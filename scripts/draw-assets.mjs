@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 function crc32(buf) {
-  let c, crc = 0xffffffff;
+  let c,
+    crc = 0xffffffff;
   for (let n = 0; n < buf.length; n++) {
     c = (crc ^ buf[n]) & 0xff;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -29,13 +30,20 @@ function png(width, height, pixel) {
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = pixel(x, y);
       const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -45,7 +53,8 @@ function png(width, height, pixel) {
 }
 
 const distToSegment = (px, py, ax, ay, bx, by) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 };
@@ -67,11 +76,12 @@ const reg = png(600, 300, (x, y) => {
   for (const cx of [160, 300, 440]) {
     const hook = Math.abs(Math.hypot(x - cx, y - 95) - 16) < 4 && y < 100;
     const stem = Math.abs(x - cx) < 3 && y >= 108 && y < 122;
-    const arms = Math.min(
-      distToSegment(x, y, cx, 122, cx - 80, 190),
-      distToSegment(x, y, cx, 122, cx + 80, 190),
-      distToSegment(x, y, cx - 80, 190, cx + 80, 190),
-    ) < 4;
+    const arms =
+      Math.min(
+        distToSegment(x, y, cx, 122, cx - 80, 190),
+        distToSegment(x, y, cx, 122, cx + 80, 190),
+        distToSegment(x, y, cx - 80, 190, cx + 80, 190),
+      ) < 4;
     if (hook || stem || arms) c = [40, 70, 130, 255];
   }
   if (y > 250) c = [33, 150, 243, 255];
