@@ -1,60 +1,16 @@
 import type Database from 'better-sqlite3';
-import type { ActionContext, Actions } from '../actions';
-import type { Json, Query } from '../query';
+import type { Actions } from '../actions';
+import type { Query } from '../query';
+import { listOrNothing, productColumns, productJson, type ProductRow } from './products';
 
 // The actions of the catalogue: the first tab's malls, dates and photo wall, the brands of a
 // date or a mall, the brand search and invitation, the announcements, the mall picker and the
 // visit notices. Every list answers 0 past its last page (never an empty list).
 
-interface ProductRow {
-  id: number;
-  pinpai: string;
-  pic: string;
-  bianhao: string;
-  costprice: number;
-  cs1: string;
-  cs2: string;
-  cs3: string;
-  shang: string;
-  lou: string;
-  hao: string;
-  mu: string;
-  lei: string;
-  guige: string;
-  adddata: string;
-}
-
-const productColumns =
-  'id, pinpai, pic, bianhao, costprice, cs1, cs2, cs3, shang, lou, hao, mu, lei, guige, adddata';
-
-/** A product as the app reads it: every value a text, the stall in length / eng_name / width. */
-export function productJson(row: ProductRow, context: ActionContext): Json {
-  return {
-    id: String(row.id),
-    costprice: String(row.costprice),
-    pic: context.picture(row.pic),
-    bianhao: row.bianhao,
-    cs1: row.cs1,
-    cs2: row.cs2,
-    cs3: row.cs3,
-    length: row.shang,
-    eng_name: row.lou,
-    width: row.hao,
-    pinpai: row.pinpai,
-    mu: row.mu,
-    lei: row.lei,
-    guige: row.guige,
-    adddata: row.adddata,
-  };
-}
-
 /** A LIKE pattern that finds `text` anywhere, with `%`, `_` and the escape itself taken literally. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-
-/** 0 for no rows: the service's "nothing", which ends the app's paging. */
-const listOrNothing = (rows: Json[]): Json => (rows.length > 0 ? rows : 0);
 
 export function catalogueActions(db: Database.Database, pageSize: number): Actions {
   const size = Math.max(1, Math.floor(pageSize));

@@ -3,6 +3,7 @@ import type { ActionContext, Actions } from '../actions';
 import { storedNamePattern } from '../pictures';
 import type { Json, Query } from '../query';
 import { localDateTime } from '../dates';
+import { productJson, type ProductRow } from './products';
 
 // The actions of ordering: a brand's products with the buyer's favourite marks, the favourite
 // brands and products, the visit notices before the order form and the photo viewer, the
@@ -12,45 +13,8 @@ const productTable = 'qmx';
 /** The payment text of an order the balance does not cover: the agent pays it on the buyer's behalf. */
 const shortText = '余额不足';
 
-interface ProductRow {
-  id: number;
-  pinpai: string;
-  pic: string;
-  bianhao: string;
-  costprice: number;
-  cs1: string;
-  cs2: string;
-  cs3: string;
-  shang: string;
-  lou: string;
-  hao: string;
-  mu: string;
-  lei: string;
-  guige: string;
-  adddata: string;
+interface FavProductRow extends ProductRow {
   fav: number | null;
-}
-
-/** A product as the app reads it: every value a text, and `ff` the requesting buyer's mark. */
-function productJson(row: ProductRow, context: ActionContext): Json {
-  return {
-    id: String(row.id),
-    costprice: String(row.costprice),
-    pic: context.picture(row.pic),
-    bianhao: row.bianhao,
-    cs1: row.cs1,
-    cs2: row.cs2,
-    cs3: row.cs3,
-    length: row.shang,
-    eng_name: row.lou,
-    width: row.hao,
-    pinpai: row.pinpai,
-    mu: row.mu,
-    lei: row.lei,
-    guige: row.guige,
-    adddata: row.adddata,
-    ff: row.fav === null ? null : [{ pid: String(row.id) }],
-  };
 }
 
 /**
@@ -74,7 +38,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
   const productById = db.prepare<[number], { id: number; bianhao: string }>(
     'SELECT id, bianhao FROM products WHERE id = ?',
   );
-  const brandProducts = db.prepare<[number, string, number, number], ProductRow>(
+  const brandProducts = db.prepare<[number, string, number, number], FavProductRow>(
     `SELECT p.id, p.pinpai, p.pic, p.bianhao, p.costprice, p.cs1, p.cs2, p.cs3, p.shang, p.lou, p.hao,
             p.mu, p.lei, p.guige, p.adddata, f.uid AS fav
        FROM products p LEFT JOIN fav_products f ON f.pid = p.id AND f.uid = ?
@@ -185,7 +149,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
       const name = q.text('name');
       if (page === undefined || name === undefined || !tableOk(q)) return 0;
       const rows = brandProducts.all(q.whole('uid') ?? -1, name, size, (page - 1) * size);
-      return rows.length > 0 ? rows.map((r) => productJson(r, context)) : 0;
+      return rows.length > 0 ? rows.map((r) => productJson(r, context, r.fav !== null)) : 0;
     },
 
     /** 1 when the brand is among the buyer's favourite brands, else 0. */
