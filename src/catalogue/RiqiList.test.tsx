@@ -17,18 +17,25 @@ import {
 } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 
-// The test DOM lays nothing out: "scrolled to the end" is a button, and whether the end is in
-// view is the test's to say.
-vi.mock('../ui/EndContent', () => ({
-  EndContent: ({ onEnd, children }: { onEnd: () => void; children: ReactNode }) => (
-    <div>
-      <button onClick={onEnd}>scrolled to the end</button>
-      {children}
-    </div>
-  ),
-}));
-const listEnd = vi.hoisted(() => ({ endInView: vi.fn(() => false) }));
-vi.mock('./listEnd', () => listEnd);
+// The test DOM lays nothing out: "scrolled to the end" is a button, and whether the rows fill
+// the screen is the test's to say (the scroller reports the end when grown rows do not).
+const layout = vi.hoisted(() => ({ short: false }));
+vi.mock('../ui/EndContent', async () => {
+  const { useEffect } = await import('react');
+  return {
+    EndContent: ({ onEnd, rows, children }: { onEnd: () => void; rows?: number; children: ReactNode }) => {
+      useEffect(() => {
+        if (rows && layout.short) setTimeout(onEnd, 0);
+      }, [rows]); // eslint-disable-line react-hooks/exhaustive-deps
+      return (
+        <div>
+          <button onClick={onEnd}>scrolled to the end</button>
+          {children}
+        </div>
+      );
+    },
+  };
+});
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const riqi = '2021/05/03';
@@ -46,7 +53,7 @@ const scrollToEnd = () => fireEvent.click(screen.getByText('scrolled to the end'
 
 beforeEach(() => {
   localStorage.setItem('CapacitorStorage.uid', '7');
-  listEnd.endInView.mockReturnValue(false);
+  layout.short = false;
 });
 
 describe('RiqiList', () => {
@@ -116,8 +123,8 @@ describe('RiqiList', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
-  it('asks the next page by itself while the end of a short list is in view', async () => {
-    listEnd.endInView.mockReturnValue(true);
+  it('asks the next page by itself while the rows do not fill the screen', async () => {
+    layout.short = true;
     const service = fakeService();
     service
       .expect(page1, answerJson(rows('a', 2)))

@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { storedUid } from '../account/session';
 import { debugLog } from '../platform/log';
@@ -13,7 +12,6 @@ import { Screen } from '../ui/Screen';
 import { DragToClose } from './DragToClose';
 import { FloatingBar } from './FloatingBar';
 import { decodeGgList, type Gg } from './Gg';
-import { endInView } from './listEnd';
 import { NetPicture } from './NetPicture';
 import { InListScreen } from './screens';
 import { TapGuard } from './tapGuard';
@@ -39,18 +37,9 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
   private uid = '';
   private readonly paging = new PageGuard();
   private readonly opening = new TapGuard();
-  private readonly end = createRef<HTMLDivElement>();
 
   override componentDidMount() {
     void this._getBlink();
-  }
-
-  override componentDidUpdate(_props: Props, before: _RiqiListState) {
-    if (this.state.rows.length <= before.rows.length) return;
-    // After the page that brought these rows has let go of the guard.
-    setTimeout(() => {
-      if (this.mounted && endInView(this.end.current)) void this._getMoreData();
-    }, 0);
   }
 
   _getBlink(): Promise<boolean> {
@@ -129,7 +118,7 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
     }
     return (
       <>
-        <EndContent onEnd={() => void this._getMoreData()}>
+        <EndContent rows={rows.length} onEnd={() => void this._getMoreData()}>
           <FloatingBar title={this.props.riqi + ' 日新款'} />
           {rows.map((gg, i) => (
             <button key={i} type="button" className="riqi-row" onClick={() => void this.openBrand(gg)}>
@@ -141,7 +130,6 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
               </span>
             </button>
           ))}
-          <div ref={this.end} className="list-end-marker" />
         </EndContent>
         <IonFooter className="riqi-end">-- End --</IonFooter>
       </>

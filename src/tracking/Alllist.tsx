@@ -45,7 +45,11 @@ export class Alllist extends GroupedPages<DateGroup> {
         ) : (
           <>
             <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />
-            <EndContent className="orders-list" onEnd={() => this._getMoreData()}>
+            <EndContent
+              className="orders-list"
+              rows={this.state.list.length}
+              onEnd={() => this._getMoreData()}
+            >
               {list.map((group, i) => (
                 <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={`${group.data} 订单`}>
                   <div className="orders-panel-body">

@@ -46,7 +46,11 @@ export class dangkou extends GroupedPages<MallGroup> {
         ) : (
           <>
             <OrdersTabs current="档口" onSwitch={() => this.close()} />
-            <EndContent className="orders-list" onEnd={() => this._getMoreData()}>
+            <EndContent
+              className="orders-list"
+              rows={this.state.list.length}
+              onEnd={() => this._getMoreData()}
+            >
               {list.map((group, i) => (
                 <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={group.shang ?? ''}>
                   <div className="stall-grid">
