@@ -1,4 +1,5 @@
 import { createReadStream, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -66,8 +67,9 @@ export async function buildServer(settings: ServerSettings): Promise<Service> {
 
   await registerUpload(app, settings, uploadBase);
 
+  // NOTE: not through @fastify/static's sendFile, which exists only when there is a build to serve.
   app.get('/dorrant/qmx/tiaokuan.html', (_req, reply) =>
-    reply.type('text/html; charset=utf-8').sendFile('tiaokuan.html', publicDir),
+    reply.type('text/html; charset=utf-8').send(createReadStream(join(publicDir, 'tiaokuan.html'))),
   );
 
   if (existsSync(settings.distDir)) {
