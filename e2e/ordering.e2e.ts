@@ -194,6 +194,28 @@ describe('the order form', () => {
     await page.locator('.photo-viewer img').waitFor();
     await page.waitForTimeout(700);
     assert.equal(await stackDepth(page), depth + 1);
+
+    // Double taps step fitted → covered → own pixel size → fitted; the picture grows, then
+    // comes back to its fitted width.
+    const area = page.locator('.photo-viewer-area');
+    const shownWidth = () =>
+      page.locator('.photo-viewer img').evaluate((img) => img.getBoundingClientRect().width);
+    const fitted = await shownWidth();
+    const states: (string | null)[] = [];
+    const widths: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.touchscreen.tap(195, 420);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(195, 420);
+      await page.waitForTimeout(600);
+      states.push(await area.getAttribute('data-scale-state'));
+      widths.push(await shownWidth());
+    }
+    assert.deepEqual(states, ['covered', 'pixels', 'fitted']);
+    assert.ok(widths[0] > fitted * 1.05, `covered is larger than fitted (${widths[0]} > ${fitted})`);
+    assert.ok(Math.abs(widths[2] - fitted) < 2, `fitted again (${widths[2]} ≈ ${fitted})`);
+    assert.equal(await stackDepth(page), depth + 1, 'double taps do not close the viewer');
+
     await page.touchscreen.tap(195, 420);
     await page.waitForTimeout(1200);
     assert.equal(await stackDepth(page), depth);
