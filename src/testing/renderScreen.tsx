@@ -1,6 +1,5 @@
 import { createElement, Suspense, type ComponentType } from 'react';
 import { render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { vi } from 'vitest';
 import { PageContext, type Navigator, type PageHandle } from '../ui/Navigator';
 import { ToastHost } from '../platform/toast';
@@ -12,7 +11,8 @@ export interface FakeNavigator {
 }
 
 /**
- * Renders one screen as the navigator would show it, with a fake navigator that records what
+ * Renders one screen as the navigator would show it (without ion-app, whose start-up timers
+ * outlive the test environment and fail the run), with a fake navigator that records what
  * the screen pushes (`push` answers undefined unless a test says otherwise) and a `close` spy.
  */
 export function renderScreen<P extends object>(screen: ComponentType<P>, props: P) {
@@ -24,14 +24,14 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
   const close = vi.fn();
   const handle: PageHandle = { navigator: nav as unknown as Navigator, close };
   const view = render(
-    <IonApp>
+    <div className="ion-app">
       <PageContext.Provider value={handle}>
         <div className="ion-page">
           <Suspense fallback={null}>{createElement(screen, props)}</Suspense>
         </div>
       </PageContext.Provider>
       <ToastHost />
-    </IonApp>,
+    </div>,
   );
   return { ...view, nav: nav as FakeNavigator, close };
 }

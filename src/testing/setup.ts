@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
 setupIonicReact({ mode: 'ios' });
@@ -16,3 +16,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+// NOTE: Ionic's components start idle-time timers when they load; let them run before the test
+// environment is torn down, or they fire into a missing window and fail the run.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));

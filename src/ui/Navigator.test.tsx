@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import { NavigatorHost, usePage, type Navigator } from './Navigator';
 import { CustomRoute } from './routes';
@@ -36,9 +35,9 @@ const pageCount = () => document.querySelectorAll('ion-nav > .ion-page').length;
 
 async function mount() {
   render(
-    <IonApp>
+    <div className="ion-app">
       <NavigatorHost root={Root} />
-    </IonApp>,
+    </div>,
   );
   await screen.findByLabelText('root-field');
 }
