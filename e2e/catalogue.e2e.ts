@@ -24,7 +24,7 @@ function recordActions(page: Page) {
 }
 
 const visits = () =>
-  h.service.db.prepare('SELECT action, uid, pid, pinpai FROM catalogue_visits ORDER BY id').all() as {
+  h.service.db.prepare('SELECT action, uid, pid, pinpai FROM visits ORDER BY id').all() as {
     action: string;
     uid: number;
     pid: string;

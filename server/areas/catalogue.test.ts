@@ -172,9 +172,7 @@ describe('writes', () => {
     expect(await get(`Order/shipai_to_cat?uid=1&pid=${photo.id}&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/shipai_to_cat?uid=${uid}&pid=999999&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/riqi_to_onelist?uid=${uid}&id=nobody&cp=Velmora`)).toBe(0);
-    const visits = service.db
-      .prepare('SELECT action, uid, pid, pinpai, p FROM catalogue_visits ORDER BY id')
-      .all();
+    const visits = service.db.prepare('SELECT action, uid, pid, pinpai, p FROM visits ORDER BY id').all();
     expect(visits).toEqual([
       { action: 'Order/shipai_to_cat', uid: demoUserId, pid: photo.id, pinpai: '', p: '1' },
       { action: 'Order/riqi_to_onelist', uid: demoUserId, pid: '', pinpai: 'A&B 100%', p: '' },

@@ -29,17 +29,6 @@ export const catalogue: Area = {
        neirong TEXT NOT NULL,
        pos INTEGER NOT NULL
      )`,
-    // action is the notice's action name; the other columns hold what it sent, as sent.
-    `CREATE TABLE IF NOT EXISTS catalogue_visits (
-       id INTEGER PRIMARY KEY AUTOINCREMENT,
-       action TEXT NOT NULL,
-       uid INTEGER NOT NULL REFERENCES users(id),
-       pid TEXT NOT NULL DEFAULT '',
-       pinpai TEXT NOT NULL DEFAULT '',
-       p TEXT NOT NULL DEFAULT '',
-       cp TEXT NOT NULL DEFAULT '',
-       created TEXT NOT NULL
-     )`,
     `CREATE TABLE IF NOT EXISTS brand_invitations (
        id INTEGER PRIMARY KEY AUTOINCREMENT,
        uid INTEGER NOT NULL REFERENCES users(id),

@@ -56,7 +56,7 @@ export function catalogueActions(db: Database.Database, pageSize: number): Actio
   const productExists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?');
   const brandExists = db.prepare<[string], { name: string }>('SELECT name FROM brands WHERE name = ?');
   const insertVisit = db.prepare(
-    'INSERT INTO catalogue_visits (action, uid, pid, pinpai, p, cp, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO visits (action, uid, pid, pinpai, p, cp, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertInvitation = db.prepare(
     `INSERT INTO brand_invitations (uid, shang, lou, hao, code, pic, sns, name, created)

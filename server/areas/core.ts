@@ -71,6 +71,19 @@ export const core: Area = {
        wentinum INTEGER NOT NULL DEFAULT 0
      )`,
     `CREATE INDEX IF NOT EXISTS orders_by_user ON orders (uid, data, id)`,
+    // The visit notices the app sends before it opens a screen (catalogue and ordering alike):
+    // action is the notice's action name; the other columns hold what it sent, as sent.
+    `CREATE TABLE IF NOT EXISTS visits (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       action TEXT NOT NULL,
+       uid INTEGER NOT NULL REFERENCES users(id),
+       pid TEXT NOT NULL DEFAULT '',
+       pinpai TEXT NOT NULL DEFAULT '',
+       p TEXT NOT NULL DEFAULT '',
+       beizhu TEXT NOT NULL DEFAULT '',
+       cp TEXT NOT NULL DEFAULT '',
+       created TEXT NOT NULL
+     )`,
   ],
   seed(db) {
     seedCatalogue(db, new Date());

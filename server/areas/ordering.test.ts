@@ -150,7 +150,7 @@ describe('visit notices', () => {
     expect(await json(`Order/get_cat_yulan?uid=${uid}`)).toBe(1);
     expect(await json('Order/set_cat_yulan?uid=77')).toBe(0);
     const visits = service.db
-      .prepare('SELECT action, uid, pid, pinpai, p, beizhu, cp FROM ordering_visits ORDER BY id')
+      .prepare('SELECT action, uid, pid, pinpai, p, beizhu, cp FROM visits ORDER BY id')
       .all();
     expect(visits).toEqual([
       {

@@ -25,18 +25,6 @@ export const ordering: Area = {
        created TEXT NOT NULL,
        PRIMARY KEY (uid, pid)
      )`,
-    // action is the notice's action name; the other columns hold what it sent, as sent.
-    `CREATE TABLE IF NOT EXISTS ordering_visits (
-       id INTEGER PRIMARY KEY AUTOINCREMENT,
-       action TEXT NOT NULL,
-       uid INTEGER NOT NULL REFERENCES users(id),
-       pid TEXT NOT NULL DEFAULT '',
-       pinpai TEXT NOT NULL DEFAULT '',
-       p TEXT NOT NULL DEFAULT '',
-       beizhu TEXT NOT NULL DEFAULT '',
-       cp TEXT NOT NULL DEFAULT '',
-       created TEXT NOT NULL
-     )`,
     // The buyer's balance in won after each settlement; the newest record is the balance now.
     `CREATE TABLE IF NOT EXISTS balance_records (
        id INTEGER PRIMARY KEY AUTOINCREMENT,

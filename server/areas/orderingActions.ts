@@ -58,7 +58,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
   );
   const delFavProduct = db.prepare('DELETE FROM fav_products WHERE uid = ? AND pid = ?');
   const visit = db.prepare(
-    `INSERT INTO ordering_visits (action, uid, pid, pinpai, p, beizhu, cp, created)
+    `INSERT INTO visits (action, uid, pid, pinpai, p, beizhu, cp, created)
      VALUES (@action, @uid, @pid, @pinpai, @p, @beizhu, @cp, @created)`,
   );
   const balance = db.prepare<[number], { id: number; uid: number; nowyu: number; created: string }>(
