@@ -267,7 +267,7 @@ describe('orders by stall', () => {
     for (let i = 0; i < (await malls.count()); i++) await malls.nth(i).tap();
     await scrollToEnd(page, stalls);
     await stalls.getByText('没有更多了').waitFor();
-    assert.deepEqual(asked, [`uid=${demo}&p=1`, `uid=${demo}&p=2`]);
+    assert.deepEqual(asked, [`uid=${demo}&p=1`, `uid=${demo}&p=2`, `uid=${demo}&p=3`]);
 
     await stalls.getByRole('tab', { name: '日期' }).tap();
     await fade(page);

@@ -114,7 +114,10 @@ describe('Order/get_user_order_data', () => {
       `Order/get_shang_orderlist?${q({ uid, shang: '星河', lou: '3', hao: '512', p: 1 })}`,
     );
     expect(stall.map((o: { id: string }) => o.id)).toEqual([id]);
-    const malls = await get(`Order/get_user_order_dangkou?${q({ uid, p: 1 })}`);
+    const malls = [
+      ...(await get(`Order/get_user_order_dangkou?${q({ uid, p: 1 })}`)),
+      ...(await get(`Order/get_user_order_dangkou?${q({ uid, p: 2 })}`)),
+    ];
     expect(malls.find((m: { shang: string }) => m.shang === '星河').bb).toContainEqual({
       lou: '3',
       hao: '512',
@@ -124,9 +127,12 @@ describe('Order/get_user_order_data', () => {
 });
 
 describe('Order/get_user_order_dangkou', () => {
-  it('gives the malls with their stalls and the buyer id as text, six malls a page, then 0', async () => {
-    const malls = await get(`Order/get_user_order_dangkou?${q({ uid, p: 1 })}`);
-    expect(await get(`Order/get_user_order_dangkou?${q({ uid, p: 2 })}`)).toBe(0);
+  it('gives the malls with their stalls and the buyer id as text, three malls a page, then 0', async () => {
+    const first = await get(`Order/get_user_order_dangkou?${q({ uid, p: 1 })}`);
+    const second = await get(`Order/get_user_order_dangkou?${q({ uid, p: 2 })}`);
+    expect(await get(`Order/get_user_order_dangkou?${q({ uid, p: 3 })}`)).toBe(0);
+    expect([first.length, second.length]).toEqual([3, 3]);
+    const malls = [...first, ...second];
     expect(new Set(malls.map((m: { shang: string }) => m.shang)).size).toBe(6);
     for (const mall of malls) {
       expect(mall.uid).toBe(String(uid));
