@@ -204,10 +204,17 @@ describe('the order form', () => {
     const states: (string | null)[] = [];
     const widths: number[] = [];
     for (let i = 0; i < 3; i++) {
+      const before = await shownWidth();
       await page.touchscreen.tap(195, 420);
       await page.waitForTimeout(80);
       await page.touchscreen.tap(195, 420);
-      await page.waitForTimeout(600);
+      // Wait for the zoom animation to settle on a new width.
+      await page.waitForFunction(
+        (w) => Math.abs(document.querySelector('.photo-viewer img')!.getBoundingClientRect().width - w) > 2,
+        before,
+        { timeout: 3000 },
+      );
+      await page.waitForTimeout(400);
       states.push(await area.getAttribute('data-scale-state'));
       widths.push(await shownWidth());
     }

@@ -132,7 +132,8 @@ describe('all orders', () => {
     await panel(list, orderDate(0)).tap();
     await panel(list, orderDate(1)).tap();
     const pages = Math.ceil(orderDays / 6);
-    for (let i = 0; i < pages && (await list.getByText('没有更多了').count()) === 0; i++) {
+    // A scroll end while a page is still out is ignored, so a slow answer can take another try.
+    for (let i = 0; i < pages * 3 && (await list.getByText('没有更多了').count()) === 0; i++) {
       await scrollToEnd(page, list);
     }
     await list.getByText('没有更多了').waitFor();
@@ -265,7 +266,10 @@ describe('orders by stall', () => {
     await fade(page);
     const malls = stalls.locator('.panel-header');
     for (let i = 0; i < (await malls.count()); i++) await malls.nth(i).tap();
-    await scrollToEnd(page, stalls);
+    // A scroll end while a page is still out is ignored, so a slow answer can take another try.
+    for (let i = 0; i < 6 && (await stalls.getByText('没有更多了').count()) === 0; i++) {
+      await scrollToEnd(page, stalls);
+    }
     await stalls.getByText('没有更多了').waitFor();
     assert.deepEqual(asked, [`uid=${demo}&p=1`, `uid=${demo}&p=2`, `uid=${demo}&p=3`]);
 

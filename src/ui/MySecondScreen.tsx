@@ -17,6 +17,7 @@ interface _MySecondScreenState {
 
 const TAP_MOVE_PX = 10;
 const DOUBLE_TAP_MS = 300;
+const ZOOM_AFTER_TAP_MS = 50;
 
 /**
  * One picture full screen on black: pinch zoom, a double tap steps fitted → covered → own pixel
@@ -71,8 +72,12 @@ export class MySecondScreen extends Screen<Props, _MySecondScreenState> {
     if (!picture) return;
     const next = nextScaleState(scaleState);
     this.setState({ scaleState: next });
-    // NOTE: run after the touch ends, or the library's own gesture end cancels the animation.
-    setTimeout(() => void this.zoom.current?.centerView(zoomOf(next, picture, this.screenSize()), 250), 0);
+    // NOTE: start once the whole touch has ended (pointerup comes before touchend), or the
+    // library's own end of gesture cancels the animation.
+    setTimeout(
+      () => void this.zoom.current?.centerView(zoomOf(next, picture, this.screenSize()), 250),
+      ZOOM_AFTER_TAP_MS,
+    );
   }
 
   override render() {
@@ -99,6 +104,8 @@ export class MySecondScreen extends Screen<Props, _MySecondScreenState> {
             limitToBounds={false}
             centerOnInit
             doubleClick={{ disabled: true }}
+            panning={{ velocityDisabled: true }}
+            autoAlignment={{ disabled: true }}
             wheel={{ step: 0.2 }}
           >
             <TransformComponent wrapperClass="photo-viewer-wrapper" contentClass="photo-viewer-content">
