@@ -1,11 +1,7 @@
 import { Fragment } from 'react';
-import { IonContent } from '@ionic/react';
 import { NumberFormat } from '../platform/numberFormat';
 import { Panel } from '../platform/Panel';
 import type { Json } from '../service/answers';
-import { AppBar } from '../ui/AppBar';
-import { EndContent } from '../ui/EndContent';
-import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
@@ -32,39 +28,18 @@ export class Alllist extends GroupedPages<DateGroup> {
   }
 
   override render() {
-    const { list, isloading, nomore: noMore, loadmore } = this.state;
-    return (
-      <>
-        <AppBar title="所有订单" />
-        {isloading === '1' ? (
-          <IonContent>{waitLoading()}</IonContent>
-        ) : list.length === 0 ? (
-          <IonContent>
-            <div className="orders-empty">还没有订单奥 ！！</div>
-          </IonContent>
-        ) : (
-          <>
-            <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />
-            <EndContent
-              className="orders-list"
-              rows={this.state.list.length}
-              onEnd={() => this._getMoreData()}
-            >
-              {list.map((group, i) => (
-                <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={`${group.data} 订单`}>
-                  <div className="orders-panel-body">
-                    {group.bb.map((order, j) => (
-                      <Fragment key={j}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
-                    ))}
-                  </div>
-                </Panel>
-              ))}
-              {noMore === '1' && nomore()}
-              {loadmore === '1' && bottomLoading()}
-            </EndContent>
-          </>
-        )}
-      </>
+    return this.frame(
+      '所有订单',
+      <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />,
+      (group, i) => (
+        <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={`${group.data} 订单`}>
+          <div className="orders-panel-body">
+            {group.bb.map((order, j) => (
+              <Fragment key={j}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
+            ))}
+          </div>
+        </Panel>
+      ),
     );
   }
 }

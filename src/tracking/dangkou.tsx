@@ -1,10 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { Panel } from '../platform/Panel';
 import type { Json } from '../service/answers';
-import { AppBar } from '../ui/AppBar';
-import { EndContent } from '../ui/EndContent';
-import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { GroupedPages, type GroupedPagesState } from './GroupedPages';
 import { decodeMallGroups, type MallGroup, type StallCell } from './orderRecords';
@@ -33,46 +29,16 @@ export class dangkou extends GroupedPages<MallGroup> {
   }
 
   override render() {
-    const { list, isloading, nomore: noMore, loadmore } = this.state;
-    return (
-      <>
-        <AppBar title="全部" />
-        {isloading === '1' ? (
-          <IonContent>{waitLoading()}</IonContent>
-        ) : list.length === 0 ? (
-          <IonContent>
-            <div className="orders-empty">还没有订单奥 ！！</div>
-          </IonContent>
-        ) : (
-          <>
-            <OrdersTabs current="档口" onSwitch={() => this.close()} />
-            <EndContent
-              className="orders-list"
-              rows={this.state.list.length}
-              onEnd={() => this._getMoreData()}
-            >
-              {list.map((group, i) => (
-                <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={group.shang ?? ''}>
-                  <div className="stall-grid">
-                    {group.bb.map((cell, j) => (
-                      <button
-                        key={j}
-                        type="button"
-                        className="stall-cell"
-                        onClick={() => this.openStall(group, cell)}
-                      >
-                        {`${cell.lou} - ${cell.hao}`}
-                      </button>
-                    ))}
-                  </div>
-                </Panel>
-              ))}
-              {noMore === '1' && nomore()}
-              {loadmore === '1' && bottomLoading()}
-            </EndContent>
-          </>
-        )}
-      </>
-    );
+    return this.frame('全部', <OrdersTabs current="档口" onSwitch={() => this.close()} />, (group, i) => (
+      <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={group.shang ?? ''}>
+        <div className="stall-grid">
+          {group.bb.map((cell, j) => (
+            <button key={j} type="button" className="stall-cell" onClick={() => this.openStall(group, cell)}>
+              {`${cell.lou} - ${cell.hao}`}
+            </button>
+          ))}
+        </div>
+      </Panel>
+    ));
   }
 }

@@ -1,9 +1,14 @@
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
 import { resetToRegistration, storedUid } from '../account/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import { isNothing, type Json } from '../service/answers';
 import { PageGuard } from '../service/paging';
 import { serviceGet } from '../service/request';
+import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
+import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { Screen } from '../ui/Screen';
 
 /** The state of a list of collapsible groups that pages at the end of its scroll. */
@@ -110,5 +115,31 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   /** A header tap: the open state lives in each group, so open panels stay open as pages arrive. */
   protected flip(index: number): void {
     this.update((s) => ({ list: s.list.map((g, i) => (i === index ? { ...g, show: !g.show } : g)) }));
+  }
+
+  /** The screen: its app bar, then the loading page, the empty text, or the tabs over the panels. */
+  protected frame(title: string, tabs: ReactNode, panel: (group: G, index: number) => ReactNode) {
+    const { list, isloading, nomore: noMore, loadmore } = this.state;
+    return (
+      <>
+        <AppBar title={title} />
+        {isloading === '1' ? (
+          <IonContent>{waitLoading()}</IonContent>
+        ) : list.length === 0 ? (
+          <IonContent>
+            <div className="orders-empty">还没有订单奥 ！！</div>
+          </IonContent>
+        ) : (
+          <>
+            {tabs}
+            <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+              {list.map(panel)}
+              {noMore === '1' && nomore()}
+              {loadmore === '1' && bottomLoading()}
+            </EndContent>
+          </>
+        )}
+      </>
+    );
   }
 }
