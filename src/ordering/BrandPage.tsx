@@ -3,9 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
 import { storedUid } from '../account/session';
 import { toast } from '../platform/toast';
+import { isList, isNothing } from '../service/answers';
 import { productTable, udh } from '../service/constants';
 import { PageGuard } from '../service/paging';
-import { serviceGet } from '../service/request';
+import { decodeProductList, type ProductEntry } from '../service/products';
+import { serviceGet, type QueryItem } from '../service/request';
+import { END_SLACK } from '../ui/EndContent';
 import { Screen } from '../ui/Screen';
 import './BrandPage.css';
 
@@ -26,8 +29,6 @@ export interface BrandPageState {
   readonly headerOpen: boolean;
 }
 
-/** How close to the end of the list (px) counts as scrolled to its end. */
-const END_SLACK = 60;
 /** The header's height open minus shut: below it the header never shuts. */
 const HEADER_TRAVEL = 144;
 
@@ -83,6 +84,33 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
   /** A change of the state both lists share. */
   private shared(change: Partial<BrandPageState>): void {
     this.update(change as Partial<S>);
+  }
+
+  /**
+   * Page 1 of the brand's products, asked with `query`: its products, or undefined when there is
+   * nothing to add. An answer of nothing shows "没有数据" and closes the pager.
+   */
+  protected async firstProducts(query: readonly QueryItem[]): Promise<ProductEntry[] | undefined> {
+    const answer = await serviceGet('Pictuer/get_pinpai_product', query);
+    if (!this.mounted || answer.failed || answer.status !== 200) return undefined;
+    if (isNothing(answer.json)) {
+      toast('没有数据');
+      this.closeBrandPage();
+      return undefined;
+    }
+    return isList(answer.json) ? decodeProductList(answer.json) : undefined;
+  }
+
+  /**
+   * A later page, asked with `query` and read whatever its status: its products, 'end' when the
+   * service has no further page (0, "0" or an empty list), or undefined for another answer.
+   */
+  protected async laterProducts(query: readonly QueryItem[]): Promise<ProductEntry[] | 'end' | undefined> {
+    const answer = await serviceGet('Pictuer/get_pinpai_product', query);
+    if (!this.mounted || answer.failed) return undefined;
+    const json = answer.json;
+    if (isNothing(json) || (isList(json) && json.length === 0)) return 'end';
+    return isList(json) ? decodeProductList(json) : undefined;
   }
 
   /** Closes the pager once, and only while this list is still shown. */

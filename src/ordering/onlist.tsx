@@ -4,9 +4,9 @@ import { pushRegistration, storedUid } from '../account/session';
 import { downloadPicture, saveToGallery } from '../platform/gallery';
 import { shareText } from '../platform/share';
 import { toast } from '../platform/toast';
-import { isList, isNothing, type Json } from '../service/answers';
+import type { Json } from '../service/answers';
 import { productTable, udh } from '../service/constants';
-import { decodeProductList, type ProductEntry } from '../service/products';
+import type { ProductEntry } from '../service/products';
 import { serviceGet } from '../service/request';
 import { settings } from '../service/settings';
 import { CustomRoute } from '../ui/routes';
@@ -48,20 +48,14 @@ export class onlist extends BrandPage<_onlistState> {
     await this.guard.run(async () => {
       const uid = await storedUid(false);
       if (uid === null) return;
-      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+      const products = await this.firstProducts([
         ['p', '1'],
         ['name', this.props.name],
         ['table', productTable],
         ['cp', udh.udd],
         ['uid', uid],
       ]);
-      if (!this.mounted || answer.failed || answer.status !== 200) return;
-      const json = answer.json;
-      if (isNothing(json)) {
-        toast('没有数据');
-        return this.closeBrandPage();
-      }
-      if (isList(json)) this.update((s) => ({ list: [...s.list, ...decodeProductList(json)] }));
+      if (products) this.update((s) => ({ list: [...s.list, ...products] }));
     });
   }
 
@@ -71,20 +65,15 @@ export class onlist extends BrandPage<_onlistState> {
       const uid = await storedUid(false);
       if (uid === null) return;
       const next = this.state.page + 1;
-      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+      const products = await this.laterProducts([
         ['name', this.props.name],
         ['table', productTable],
         ['p', String(next)],
         ['cp', udh.udd],
         ['uid', uid],
       ]);
-      // Later pages are read whatever their status.
-      if (!this.mounted || answer.failed) return;
-      const json = answer.json;
-      if (isNothing(json) || (isList(json) && json.length === 0)) return this.update({ nomore: '1' });
-      if (isList(json)) {
-        this.update((s) => ({ list: [...s.list, ...decodeProductList(json)], page: next }));
-      }
+      if (products === 'end') return this.update({ nomore: '1' });
+      if (products) this.update((s) => ({ list: [...s.list, ...products], page: next }));
     });
   }
 

@@ -1,8 +1,7 @@
 import { storedUid } from '../account/session';
 import { toast } from '../platform/toast';
-import { isList, isNothing } from '../service/answers';
 import { productTable, udh } from '../service/constants';
-import { decodeProductList, type ProductEntry } from '../service/products';
+import type { ProductEntry } from '../service/products';
 import { serviceGet } from '../service/request';
 import { CustomRoute } from '../ui/routes';
 import { BrandPage, type BrandPageState } from './BrandPage';
@@ -39,7 +38,7 @@ export class twolist extends BrandPage<_twolistState> {
     await this.guard.run(async () => {
       const uid = await storedUid(false);
       if (uid === null) return;
-      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+      const products = await this.firstProducts([
         ['p', '1'],
         ['name', this.props.name],
         ['table', productTable],
@@ -47,13 +46,7 @@ export class twolist extends BrandPage<_twolistState> {
         ['cp', udh.udd],
         ['uid', uid],
       ]);
-      if (!this.mounted || answer.failed || answer.status !== 200) return;
-      const json = answer.json;
-      if (isNothing(json)) {
-        toast('没有数据');
-        return this.closeBrandPage();
-      }
-      if (isList(json)) this.update((s) => ({ list: [...s.list, ...decodeProductList(json)], uid }));
+      if (products) this.update((s) => ({ list: [...s.list, ...products], uid }));
     });
   }
 
@@ -61,7 +54,7 @@ export class twolist extends BrandPage<_twolistState> {
     await this.guard.run(async () => {
       const next = this.state.page + 1;
       // The grid's later pages carry the key `oid`, not `beizhu`, and the uid page 1 sent.
-      const answer = await serviceGet('Pictuer/get_pinpai_product', [
+      const products = await this.laterProducts([
         ['name', this.props.name],
         ['table', productTable],
         ['p', String(next)],
@@ -69,12 +62,8 @@ export class twolist extends BrandPage<_twolistState> {
         ['cp', udh.udd],
         ['uid', this.state.uid],
       ]);
-      if (!this.mounted || answer.failed) return;
-      const json = answer.json;
-      if (isNothing(json) || (isList(json) && json.length === 0)) return toast('没有更多了');
-      if (isList(json)) {
-        this.update((s) => ({ list: [...s.list, ...decodeProductList(json)], page: next }));
-      }
+      if (products === 'end') return toast('没有更多了');
+      if (products) this.update((s) => ({ list: [...s.list, ...products], page: next }));
     });
   }
 
