@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonFooter } from '@ionic/react';
 import { storedUid } from '../account/session';
 import { debugLog } from '../platform/log';
 import { isList, isNothing } from '../service/answers';
@@ -6,10 +6,9 @@ import { udh } from '../service/constants';
 import { PageGuard, pageRecords } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { EndContent } from '../ui/EndContent';
-import { WorkSpace } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { DragToClose } from './DragToClose';
+import { WorkSpaceToClose } from './WorkSpaceToClose';
 import { FloatingBar } from './FloatingBar';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from './NetPicture';
@@ -108,13 +107,7 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
   override render() {
     const { rows } = this.state;
     if (rows.length === 0) {
-      return (
-        <IonContent scrollY={false}>
-          <DragToClose>
-            <WorkSpace />
-          </DragToClose>
-        </IonContent>
-      );
+      return <WorkSpaceToClose />;
     }
     return (
       <>

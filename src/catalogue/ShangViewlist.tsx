@@ -4,10 +4,10 @@ import { isList, isNothing } from '../service/answers';
 import { pageRecords, pausesBefore } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
-import { WorkSpace, waitLoading } from '../ui/markers';
+import { waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { DragToClose } from './DragToClose';
+import { WorkSpaceToClose } from './WorkSpaceToClose';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from './NetPicture';
 import { InListScreen } from './screens';
@@ -83,13 +83,7 @@ export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
     const { loaded, rows } = this.state;
     if (loaded !== '1') return <IonContent>{waitLoading()}</IonContent>;
     if (rows.length === 0) {
-      return (
-        <IonContent scrollY={false}>
-          <DragToClose>
-            <WorkSpace />
-          </DragToClose>
-        </IonContent>
-      );
+      return <WorkSpaceToClose />;
     }
     return (
       <IonContent>
