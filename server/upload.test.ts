@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { testService } from './testing/harness';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer, uploadBase, type Service } from './app';
+import { uploadBase } from './app';
 import { drawSamplePicture, storedNamePattern, uploadsFolder } from './pictures';
 import { serverSettings } from './settings';
 import { uploadLimitBytes } from './upload';
 
-let service: Service;
-let dataDir: string;
 const settings = serverSettings({});
 const account = settings.uploadUserId;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-upload-'));
-  service = await buildServer({ ...settings, dataDir, distDir: join(dataDir, 'none'), logRequests: false });
-});
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const running = testService();
 
 interface Part {
   name: string;
@@ -46,7 +36,7 @@ function form(parts: Part[]) {
 }
 
 const post = (parts: Part[]) =>
-  service.app.inject({ method: 'POST', url: `${uploadBase}upload_file.php`, ...form(parts) });
+  running().service.app.inject({ method: 'POST', url: `${uploadBase}upload_file.php`, ...form(parts) });
 
 const jpeg = drawSamplePicture(7, 50, 40);
 const fields = (userId: string, file: Buffer, filename = 'IMG_0001.jpg'): Part[] => [
@@ -54,7 +44,7 @@ const fields = (userId: string, file: Buffer, filename = 'IMG_0001.jpg'): Part[]
   { name: 'contentType', value: 'imagejpg' },
   { name: 'file', value: file, filename },
 ];
-const storedFiles = () => readdirSync(uploadsFolder(dataDir)).filter((f) => f.startsWith('u-'));
+const storedFiles = () => readdirSync(uploadsFolder(running().dataDir)).filter((f) => f.startsWith('u-'));
 
 describe('upload_file.php', () => {
   it('stores a JPEG under a name of its own and serves it back as a JPEG', async () => {
@@ -66,7 +56,7 @@ describe('upload_file.php', () => {
     expect(storedNamePattern.test(url.slice('uploads/'.length))).toBe(true);
     expect(url).not.toContain('passwd');
 
-    const back = await service.app.inject({ method: 'GET', url: `${uploadBase}${url}` });
+    const back = await running().service.app.inject({ method: 'GET', url: `${uploadBase}${url}` });
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/jpeg');
     expect(back.headers['x-content-type-options']).toBe('nosniff');
@@ -99,7 +89,7 @@ describe('upload_file.php', () => {
   });
 
   it('refuses a body that is not a multipart form', async () => {
-    const r = await service.app.inject({
+    const r = await running().service.app.inject({
       method: 'POST',
       url: `${uploadBase}upload_file.php`,
       payload: { userId: account },
@@ -108,8 +98,8 @@ describe('upload_file.php', () => {
   });
 
   it('serves no file under a name the service did not give', async () => {
-    const r = await service.app.inject({ method: 'GET', url: `${uploadBase}uploads/..%2Fvelmora.sqlite` });
+    const r = await running().service.app.inject({ method: 'GET', url: `${uploadBase}uploads/..%2Fvelmora.sqlite` });
     expect(r.statusCode).toBe(404);
-    expect(existsSync(join(dataDir, 'velmora.sqlite'))).toBe(true);
+    expect(existsSync(join(running().dataDir, 'velmora.sqlite'))).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { Area } from '../area';
-import { loginActions } from '../controllers/Login';
-import { userAccountActions } from '../controllers/User';
+import { loginActions } from './login';
+import { userAccountActions } from './accountActions';
 import { hashPassword } from '../passwords';
 
 /** A fixed id, so the sample data can refer to the demo buyer. */

@@ -1,39 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, serviceBase, type Service } from '../app';
-import { serverSettings } from '../settings';
+import { describe, expect, it } from 'vitest';
+import { testService } from '../testing/harness';
 import { decodeProductEntry } from '../../src/service/products';
 import { demoUserId } from './account';
 import { containsPattern } from './catalogueActions';
 
 // One database for the whole file: the reads do not change it, and the writes are checked by
 // their own rows.
-let service: Service;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-catalogue-'));
-  service = await buildServer({
-    ...serverSettings({}),
-    dataDir,
-    distDir: join(dataDir, 'none'),
-    logRequests: false,
-  });
-});
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const running = testService();
 
 type Row = Record<string, unknown>;
 
 const get = async (request: string) => {
-  const r = await service.app.inject({ method: 'GET', url: `${serviceBase}${request}` });
-  expect(r.statusCode).toBe(200);
-  const json: unknown = JSON.parse(r.body);
-  return json;
+  const r = await running().get(request);
+  expect(r.status).toBe(200);
+  return r.json;
 };
 const rows = async (request: string): Promise<Row[]> => {
   const json = await get(request);
@@ -156,11 +136,11 @@ describe('writes', () => {
     expect(await get(`Pictuer/add_waitting?uid=${uid}&${query}`)).toBe(1);
     expect(await get(`Pictuer/add_waitting?uid=1&${query}`)).toBe(0);
     expect(await get(`Pictuer/add_waitting?uid=&${query}`)).toBe(0);
-    const stored = service.db
+    const stored = running().service.db
       .prepare('SELECT uid, shang, lou, hao, code, pic, sns, name FROM brand_invitations')
       .all();
     expect(stored).toEqual([{ uid: demoUserId, ...texts }]);
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM brands').get()).toMatchObject({
+    expect(running().service.db.prepare('SELECT COUNT(*) AS n FROM brands').get()).toMatchObject({
       n: expect.any(Number),
     });
   });
@@ -172,7 +152,7 @@ describe('writes', () => {
     expect(await get(`Order/shipai_to_cat?uid=1&pid=${photo.id}&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/shipai_to_cat?uid=${uid}&pid=999999&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/riqi_to_onelist?uid=${uid}&id=nobody&cp=Velmora`)).toBe(0);
-    const visits = service.db.prepare('SELECT action, uid, pid, pinpai, p FROM visits ORDER BY id').all();
+    const visits = running().service.db.prepare('SELECT action, uid, pid, pinpai, p FROM visits ORDER BY id').all();
     expect(visits).toEqual([
       { action: 'Order/shipai_to_cat', uid: demoUserId, pid: photo.id, pinpai: '', p: '1' },
       { action: 'Order/riqi_to_onelist', uid: demoUserId, pid: '', pinpai: 'A&B 100%', p: '' },

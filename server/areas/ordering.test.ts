@@ -1,33 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, serviceBase, uploadBase, type Service } from '../app';
-import { serverSettings } from '../settings';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testService } from '../testing/harness';
+import { uploadBase } from '../app';
 import { decodeProductEntry } from '../../src/service/products';
 import { demoUserId } from './account';
 import { localDateTime } from '../dates';
 
-let service: Service;
-let dataDir: string;
 const pageSize = 4;
+const running = testService({ pageSize });
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-ordering-'));
-  service = await buildServer({
-    ...serverSettings({}),
-    dataDir,
-    distDir: join(dataDir, 'none'),
-    logRequests: false,
-    pageSize,
-  });
-  service.db
+beforeAll(() => {
+  running().service.db
     .prepare("INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, 'x', '')")
     .run(otherUser, 'other', '另一个买家');
-});
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 const uid = String(demoUserId);
@@ -36,9 +20,9 @@ const enc = encodeURIComponent;
 const origin = 'http://localhost:80';
 
 const get = async (request: string): Promise<{ body: string; json: unknown }> => {
-  const r = await service.app.inject({ method: 'GET', url: `${serviceBase}${request}` });
-  expect(r.statusCode).toBe(200);
-  return { body: r.body, json: JSON.parse(r.body) };
+  const r = await running().get(request);
+  expect(r.status).toBe(200);
+  return r;
 };
 const json = async (request: string) => (await get(request)).json;
 
@@ -46,10 +30,10 @@ const products = (name: string, p: number, user = uid) =>
   json(`Pictuer/get_pinpai_product?p=${p}&name=${enc(name)}&table=qmx&cp=Velmora&uid=${user}`);
 
 const productCount = (name: string) =>
-  (service.db.prepare('SELECT COUNT(*) AS n FROM products WHERE pinpai = ?').get(name) as { n: number }).n;
+  (running().service.db.prepare('SELECT COUNT(*) AS n FROM products WHERE pinpai = ?').get(name) as { n: number }).n;
 
 const firstProduct = (name: string) =>
-  service.db
+  running().service.db
     .prepare('SELECT id, bianhao, pic FROM products WHERE pinpai = ? ORDER BY id LIMIT 1')
     .get(name) as {
     id: number;
@@ -149,7 +133,7 @@ describe('visit notices', () => {
     expect(await json(`Order/set_cat_yulan?uid=${uid}`)).toBe(1);
     expect(await json(`Order/get_cat_yulan?uid=${uid}`)).toBe(1);
     expect(await json('Order/set_cat_yulan?uid=77')).toBe(0);
-    const visits = service.db
+    const visits = running().service.db
       .prepare('SELECT action, uid, pid, pinpai, p, beizhu, cp FROM visits ORDER BY id')
       .all();
     expect(visits).toEqual([
@@ -215,8 +199,8 @@ describe('placing an order', () => {
     return `Order/user_add_order?${keys.map((k) => `${k}=${enc(fields[k] ?? '')}`).join('&')}`;
   };
   const lastOrder = () =>
-    service.db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
-  const orderTotal = () => (service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    running().service.db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+  const orderTotal = () => (running().service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it('answers a bare 0 to "set_gou_order" while the buyer has no orders', async () => {
     const { body } = await get(`Order/set_gou_order?uid=${otherUser}&cp=Velmora`);

@@ -1,39 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Service } from '../app';
-import { serverSettings } from '../settings';
+import { describe, expect, it } from 'vitest';
+import { query, testService } from '../testing/harness';
 import { demoUserId } from './account';
 import { busyStallOrdersPerDay, orderDays, storyDay } from './trackingSeed';
 
-let service: Service;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-tracking-'));
-  service = await buildServer({
-    ...serverSettings({}),
-    dataDir,
-    distDir: join(dataDir, 'no-dist'),
-    logRequests: false,
-    pageSize: 6,
-  });
-});
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const running = testService({ pageSize: 6 });
 
 const get = async (path: string) => {
-  const reply = await service.app.inject({ method: 'GET', url: `/velmora/qmx/kestova/index.php/${path}` });
-  expect(reply.statusCode).toBe(200);
+  const reply = await running().get(path);
+  expect(reply.status).toBe(200);
   return JSON.parse(reply.body);
 };
-const q = (values: Record<string, string | number>) =>
-  Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
+const q = query;
 const uid = demoUserId;
 const otherBuyer = 41000007;
 
@@ -92,7 +69,7 @@ describe('Order/get_user_order_data', () => {
 
   it('shows an order placed through the order form first in today’s group, at its stall', async () => {
     const today = (await get(`Order/get_user_order_data?${q({ uid, p: 1 })}`))[0].data;
-    const { lastInsertRowid } = service.db
+    const { lastInsertRowid } = running().service.db
       .prepare(
         `INSERT INTO orders (uid, pid, pinpai, pic, shang, lou, hao, num, guige, price, pay, daifu, data, yunum)
          VALUES (?, '7', 'LUNE', 'uploads/sample-7.jpg', '星河', '3', '512', 2, '尺码: M, 颜色: 图片色', '30000', '已付款', '0', ?, 2)`,
@@ -122,7 +99,7 @@ describe('Order/get_user_order_data', () => {
       lou: '3',
       hao: '512',
     });
-    service.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
+    running().service.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
   });
 });
 
@@ -145,7 +122,7 @@ describe('Order/get_user_order_dangkou', () => {
 
 describe('Order/get_shang_orderlist', () => {
   const busiest = () =>
-    service.db
+    running().service.db
       .prepare<[number], { shang: string; lou: string; hao: string; n: number }>(
         'SELECT shang, lou, hao, count(*) AS n FROM orders WHERE uid = ? GROUP BY 1, 2, 3 ORDER BY n DESC',
       )
@@ -169,7 +146,7 @@ describe('Order/get_shang_orderlist', () => {
 
   it('answers 0 for another buyer’s stall, an unknown buyer and a missing stall key', async () => {
     const { shang, lou, hao } = busiest();
-    service.db
+    running().service.db
       .prepare(
         "INSERT OR IGNORE INTO users (id, phone, name, password_hash, created) VALUES (?, 'other', 'o', 'x', '')",
       )
@@ -182,7 +159,7 @@ describe('Order/get_shang_orderlist', () => {
 
 describe('Order/get_xiangxi', () => {
   it('gives every block of the story order: visit, bought, undelivered with follow-ups and shipments, out of stock', async () => {
-    const { order_id } = service.db
+    const { order_id } = running().service.db
       .prepare<[], { order_id: number }>(
         "SELECT order_id FROM progress WHERE luguobeizhu = '档口没开门，明天再去'",
       )
@@ -235,7 +212,7 @@ describe('Order/get_xiangxi', () => {
   });
 
   it('answers 0 for an order with nothing recorded yet', async () => {
-    const fresh = service.db
+    const fresh = running().service.db
       .prepare<[number], { id: number }>(
         'SELECT id FROM orders WHERE uid = ? AND id NOT IN (SELECT order_id FROM progress) LIMIT 1',
       )

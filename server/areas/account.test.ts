@@ -1,26 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, serviceBase, type Service } from './app';
-import { serverSettings } from './settings';
+import { describe, expect, it, vi } from 'vitest';
+import { testService } from '../testing/harness';
 
-let service: Service;
-let dataDir: string;
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-  service = await buildServer({ ...serverSettings({}), dataDir, logRequests: true });
-});
-afterEach(async () => {
-  await service.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-const get = async (action: string, query: string) => {
-  const r = await service.app.inject({ method: 'GET', url: `${serviceBase}${action}?${query}` });
-  return { status: r.statusCode, body: r.body, json: JSON.parse(r.body) as unknown };
-};
+const running = testService({ logRequests: true }, 'each');
+const get = (action: string, query: string) => running().get(`${action}?${query}`);
 
 describe('Login actions', () => {
   it('registers with a random id, refuses a duplicate, and logs in', async () => {
@@ -47,7 +29,7 @@ describe('Login actions', () => {
   it('stores salted hashes, never the password', async () => {
     await get('Login/user_regin', 'phone=a&password=same&name=a&uuid=');
     await get('Login/user_regin', 'phone=b&password=same&name=b&uuid=');
-    const rows = service.db.prepare("SELECT password_hash FROM users WHERE phone IN ('a','b')").all() as {
+    const rows = running().service.db.prepare("SELECT password_hash FROM users WHERE phone IN ('a','b')").all() as {
       password_hash: string;
     }[];
     expect(rows).toHaveLength(2);
@@ -66,7 +48,7 @@ describe('Login actions', () => {
   });
 
   it('serves the terms page and the demo buyer logs in with the sample password', async () => {
-    const terms = await service.app.inject({ method: 'GET', url: '/dorrant/qmx/tiaokuan.html' });
+    const terms = await running().service.app.inject({ method: 'GET', url: '/dorrant/qmx/tiaokuan.html' });
     expect(terms.statusCode).toBe(200);
     expect(terms.headers['content-type']).toContain('text/html');
     expect(terms.body).toContain('用户条款');
