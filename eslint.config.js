@@ -4,6 +4,38 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Folder boundaries: a subsystem opens another subsystem's screens only through its screens.ts;
+// the shared layers know no subsystem, and the platform layer knows neither service nor ui.
+const subsystems = ['account', 'catalogue', 'ordering', 'tracking', 'bills'];
+const anyFileOf = (folder) => [`**/${folder}/*`];
+const boundary = (files, groups, message) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],
+  },
+});
+const boundaries = [
+  ...subsystems.map((own) =>
+    boundary(
+      [`src/${own}/**/*.{ts,tsx}`],
+      subsystems
+        .filter((other) => other !== own)
+        .map((other) => [...anyFileOf(other), `!**/${other}/screens`]),
+      'A subsystem may import another subsystem only through its screens.ts; move shared pieces to src/service or src/ui.',
+    ),
+  ),
+  boundary(
+    ['src/ui/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    subsystems.map(anyFileOf),
+    'The shared layers may not import a subsystem.',
+  ),
+  boundary(
+    ['src/platform/**/*.{ts,tsx}'],
+    [...subsystems.map(anyFileOf), [...anyFileOf('service'), ...anyFileOf('ui')]],
+    'The platform layer knows no app: no subsystem, service or ui imports.',
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'public', 'server/public'] },
   js.configs.recommended,
@@ -29,6 +61,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...boundaries,
   {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node } },

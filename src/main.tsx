@@ -7,9 +7,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/700.css';
+import { ReginPageScreen } from './account/screens';
 import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';
 import { udh } from './service/constants';
+import { setRegistrationScreen } from './service/session';
 import { SettingsError, settings } from './service/settings';
 import { NavigatorHost } from './ui/Navigator';
 import { Home } from './Home';
@@ -38,6 +40,7 @@ export function main(): void {
     container.textContent = e.message;
     return;
   }
+  setRegistrationScreen(ReginPageScreen);
   setupIonicReact({ mode: 'ios' });
   createRoot(container).render(
     <StrictMode>

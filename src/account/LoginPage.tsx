@@ -8,7 +8,7 @@ import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { decodeLoginAnswer } from './loginAnswers';
 import { ReginPageScreen } from './screens';
-import { uidKey, unameKey, uunameKey } from './session';
+import { uidKey, unameKey, uunameKey } from '../service/session';
 import './account.css';
 
 interface _LoginPageState {

@@ -8,7 +8,7 @@ import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { decodeAccountRows } from './accountRow';
 import { LoginPageScreen, Uplad_imageScreen } from './screens';
-import { resetToRegistration, storedUid, uidKey } from './session';
+import { resetToRegistration, storedUid, uidKey } from '../service/session';
 import './Mypage.css';
 
 interface _MypageState {

@@ -7,7 +7,7 @@ import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { decodeReginAnswer } from './loginAnswers';
 import { BrowserScreen, LoginPageScreen, ReginPageScreen } from './screens';
-import { uidKey, unameKey } from './session';
+import { uidKey, unameKey } from '../service/session';
 import './account.css';
 
 interface _ReginPageState {

@@ -4,7 +4,7 @@ import { canOpenPicker, pickPictures, type PickedPicture } from '../platform/pic
 import { toast } from '../platform/toast';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
-import { uploadPictures } from './pickAndUpload';
+import { uploadPictures } from '../service/pickAndUpload';
 import './Uplad_image.css';
 
 interface _Uplad_imageState {

@@ -2,7 +2,7 @@ import { isList, isNothing } from '../service/answers';
 import { serviceGet } from '../service/request';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { decodeNotices, type NoticeEntry } from './NoticeEntry';
+import { decodeNotices, type NoticeEntry } from '../service/NoticeEntry';
 import { TontzhixiangxiScreen } from './screens';
 import './notices.css';
 

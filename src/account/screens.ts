@@ -11,3 +11,6 @@ export const TontzhixiangxiScreen = lazy(() =>
 export const Uplad_imageScreen = lazy(() =>
   import('./Uplad_image').then((m) => ({ default: m.Uplad_image })),
 );
+
+// NOTE: the announcement strip is embedded in the first tab, not opened: it ships with it.
+export { guanggaoView } from './guanggaoView';

@@ -42,9 +42,10 @@ describe('InList', () => {
     localStorage.setItem('CapacitorStorage.uid', '777');
     service.expect(onePage1, answerJson([])).expect(check, answerJson(0));
     renderScreen(InList, { name });
+    // The lists load with the pager's first view.
+    expect(await page('单图').findByRole('heading', { name })).toBeInTheDocument();
     await settle();
     expect(service.requests).toEqual([onePage1, check]);
-    expect(page('单图').getByRole('heading', { name })).toBeInTheDocument();
     expect(page('双图').queryByRole('heading')).toBeNull();
   });
 
@@ -53,12 +54,13 @@ describe('InList', () => {
     localStorage.setItem('CapacitorStorage.uid', '777');
     service.expect(onePage1, answerJson([])).expect(check, answerJson(0));
     renderScreen(InList, { name });
+    await page('单图').findByRole('heading', { name });
     await settle();
     service.expect(gridPage1, answerJson([])).expect(check, answerJson(1));
     swipeTo(120);
+    expect(await page('双图').findByRole('heading', { name })).toBeInTheDocument();
     await settle();
     expect(page('单图').getByRole('heading', { name })).toBeInTheDocument();
-    expect(page('双图').getByRole('heading', { name })).toBeInTheDocument();
     swipeTo(390);
     await settle();
     expect(page('单图').queryByRole('heading')).toBeNull();
@@ -76,9 +78,11 @@ describe('InList', () => {
     const grid = deferred<{ body: string }>();
     service.expect(onePage1, { hold: one.promise }).expect(check, answerJson(0));
     const { close } = renderScreen(InList, { name });
+    await page('单图').findByRole('heading', { name });
     await settle();
     service.expect(gridPage1, { hold: grid.promise }).expect(check, answerJson(0));
     swipeTo(200);
+    await page('双图').findByRole('heading', { name });
     await settle();
     one.resolve({ body: '0' });
     grid.resolve({ body: '0' });
@@ -93,6 +97,7 @@ describe('InList', () => {
     const one = deferred<{ body: string }>();
     service.expect(onePage1, { hold: one.promise }).expect(check, answerJson(0));
     const { close } = renderScreen(InList, { name });
+    await page('单图').findByRole('heading', { name });
     await settle();
     service.expect(gridPage1, answerJson([])).expect(check, answerJson(0));
     swipeTo(390);

@@ -1,6 +1,6 @@
-import { createElement, type UIEvent } from 'react';
-import { onlist } from '../ordering/onlist';
-import { twolist } from '../ordering/twolist';
+import { createElement, Suspense, type UIEvent } from 'react';
+import { OnlistPage, TwolistPage } from '../ordering/screens';
+import { WorkSpace } from '../ui/markers';
 import { Screen } from '../ui/Screen';
 import './InList.css';
 
@@ -9,7 +9,7 @@ interface _InListState {
   readonly inView: readonly number[];
 }
 
-const pages = [onlist, twolist] as const;
+const pages = [OnlistPage, TwolistPage] as const;
 
 /** How far (in pages) from a page boundary still counts as resting on it. */
 const REST_SLACK = 0.01;
@@ -56,7 +56,11 @@ export class InList extends Screen<{ readonly name: string }, _InListState> {
       <div className="inlist-pager" onScroll={this.onScroll}>
         {pages.map((page, i) => (
           <section key={i} className="inlist-page" aria-label={i === 0 ? '单图' : '双图'}>
-            {this.state.inView.includes(i) && createElement(page, { name, closePager: this.closePager })}
+            {this.state.inView.includes(i) && (
+              <Suspense fallback={<WorkSpace />}>
+                {createElement(page, { name, closePager: this.closePager })}
+              </Suspense>
+            )}
           </section>
         ))}
       </div>

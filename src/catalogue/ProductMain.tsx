@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { guanggaoView } from '../account/guanggaoView';
-import { pushRegistration, resetToRegistration, storedUid } from '../account/session';
-import { catInputs } from '../ordering/catInputs';
+import { guanggaoView } from '../account/screens';
+import { pushRegistration, resetToRegistration, storedUid } from '../service/session';
+import { catInputs } from '../service/catInputs';
 import { CatScreen } from '../ordering/screens';
 import { debugLog } from '../platform/log';
 import { type Json } from '../service/answers';
@@ -21,7 +21,7 @@ import {
   type DateEntry,
   type MallEntry,
 } from './mainRows';
-import { NetPicture } from './NetPicture';
+import { NetPicture } from '../ui/NetPicture';
 import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
 import { TapGuard } from './tapGuard';
 import './ProductMain.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { shanView } from './shanView';
-import { decodeStallChoice, encodeStallChoice } from './StallChoice';
+import { decodeStallChoice, encodeStallChoice } from '../service/StallChoice';
 import {
   answerJson,
   answerNotJson,

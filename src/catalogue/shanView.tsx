@@ -5,7 +5,7 @@ import { toast } from '../platform/toast';
 import { isList, isNothing, isObject, textOrNumberOf, type Json } from '../service/answers';
 import { serviceGet } from '../service/request';
 import { Screen } from '../ui/Screen';
-import { encodeStallChoice } from './StallChoice';
+import { encodeStallChoice } from '../service/StallChoice';
 import './shanView.css';
 
 /** A floor of a mall. `show` is the screen's own mark: "1" on the floor typed into last. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { NetPicture } from './NetPicture';
+import { NetPicture } from '../ui/NetPicture';
 
 /** What the invitation form shows and where each change goes; the brand search screen owns it. */
 export interface InvitationForm {

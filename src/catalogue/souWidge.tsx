@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { uploadPictures } from '../account/pickAndUpload';
-import { storedUid } from '../account/session';
+import { uploadPictures } from '../service/pickAndUpload';
+import { storedUid } from '../service/session';
 import { pickPictures, type PickedPicture } from '../platform/picker';
 import { toast } from '../platform/toast';
 import { isList, isNothing } from '../service/answers';
@@ -10,10 +10,10 @@ import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { brandEntriesOf, type BrandEntry } from './BrandEntry';
+import { brandEntriesOf, type BrandEntry } from '../service/BrandEntry';
 import { InListScreen, ShanViewScreen } from './screens';
 import { addB } from './souForm';
-import { decodeStallChoice } from './StallChoice';
+import { decodeStallChoice } from '../service/StallChoice';
 import { TapGuard } from './tapGuard';
 import './souWidge.css';
 

@@ -1,7 +1,7 @@
 import { createRef, type ReactNode, type UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
-import { storedUid } from '../account/session';
+import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';
 import { isList, isNothing } from '../service/answers';
 import { productTable, udh } from '../service/constants';

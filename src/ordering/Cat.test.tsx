@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Cat } from './Cat';
-import type { CatInputs } from './catInputs';
+import type { CatInputs } from '../service/catInputs';
 import { AlllistScreen } from '../tracking/screens';
 import { MySecondScreenScreen } from '../ui/screens';
 import { CustomRoute, PlainRoute } from '../ui/routes';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'ionicons/icons';
-import { storedUid } from '../account/session';
+import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';
 import { udh } from '../service/constants';
 import { serviceGet } from '../service/request';
@@ -10,8 +10,8 @@ import { AppBar } from '../ui/AppBar';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Screen } from '../ui/Screen';
-import { decodeBalanceAnswer, decodeUnpaidAnswer, paidText, payState } from './balance';
-import type { CatInputs } from './catInputs';
+import { decodeBalanceAnswer, decodeUnpaidAnswer, paidText, payState } from '../service/balance';
+import type { CatInputs } from '../service/catInputs';
 import { guigeText, liveTiers, orderPrice, showsUnitPrice, tierWon, typedQuantity } from './catRules';
 import './Cat.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBalanceAnswer, decodeUnpaidAnswer, payState } from './balance';
+import { decodeBalanceAnswer, decodeUnpaidAnswer, payState } from '../service/balance';
 import { guigeText, liveTiers, orderPrice, showsUnitPrice, typedQuantity } from './catRules';
 
 describe('payState', () => {

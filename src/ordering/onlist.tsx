@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline, downloadOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { pushRegistration, storedUid } from '../account/session';
+import { pushRegistration, storedUid } from '../service/session';
 import { downloadPicture, saveToGallery } from '../platform/gallery';
 import { shareText } from '../platform/share';
 import { toast } from '../platform/toast';
@@ -11,7 +11,7 @@ import { serviceGet } from '../service/request';
 import { settings } from '../service/settings';
 import { CustomRoute } from '../ui/routes';
 import { BrandPage, type BrandPageState } from './BrandPage';
-import { catInputs } from './catInputs';
+import { catInputs } from '../service/catInputs';
 import { CatScreen } from './screens';
 import { tierWon } from './catRules';
 import './onlist.css';

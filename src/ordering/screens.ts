@@ -1,4 +1,14 @@
-import { lazy } from 'react';
+import { lazy, type LazyExoticComponent, type ComponentType } from 'react';
+import type { BrandPageProps } from './BrandPage';
+
+export type { BrandPageProps };
 
 // The ordering screens other subsystems open; they load on first use.
 export const CatScreen = lazy(() => import('./Cat').then((m) => ({ default: m.Cat })));
+// The two product lists are the pages of the catalogue's brand pager.
+export const OnlistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = lazy(() =>
+  import('./onlist').then((m) => ({ default: m.onlist })),
+);
+export const TwolistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = lazy(() =>
+  import('./twolist').then((m) => ({ default: m.twolist })),
+);

@@ -1,11 +1,11 @@
-import { storedUid } from '../account/session';
+import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';
 import { productTable, udh } from '../service/constants';
 import type { ProductEntry } from '../service/products';
 import { serviceGet } from '../service/request';
 import { CustomRoute } from '../ui/routes';
 import { BrandPage, type BrandPageState } from './BrandPage';
-import { catInputs } from './catInputs';
+import { catInputs } from '../service/catInputs';
 import { CatScreen } from './screens';
 import './twolist.css';
 

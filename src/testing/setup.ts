@@ -2,8 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+import { ReginPageScreen } from '../account/screens';
+import { setRegistrationScreen } from '../service/session';
 
 setupIonicReact({ mode: 'ios' });
+setRegistrationScreen(ReginPageScreen);
 
 beforeEach(() => {
   localStorage.clear();

@@ -17,7 +17,7 @@ import { MySecondScreenScreen } from '../ui/screens';
 import { Alllist } from './Alllist';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
-import { orderFinished, orderInStateNew, orderUndeliveredShort } from './orderFixtures';
+import { orderFinished, orderInStateNew, orderUndeliveredShort } from '../testing/orderFixtures';
 
 vi.mock('../ui/EndContent', async () => {
   const { createElement } = await import('react');

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { NumberFormat } from '../platform/numberFormat';
-import { Panel } from '../platform/Panel';
+import { Panel } from '../ui/Panel';
 import type { Json } from '../service/answers';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
@@ -8,7 +8,7 @@ import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
 import { GroupedPages, type GroupedPagesState } from './GroupedPages';
 import { allOrdersVariant, OrderCardPieces } from './orderCard';
-import { decodeDateGroups, progressInputs, type DateGroup } from './orderRecords';
+import { decodeDateGroups, progressInputs, type DateGroup } from '../service/orderRecords';
 import { OrdersTabs } from './OrdersTabs';
 import './tracking.css';
 

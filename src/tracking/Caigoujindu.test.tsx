@@ -13,7 +13,7 @@ import {
 } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 import { Caigoujindu } from './Caigoujindu';
-import type { ProgressInputs } from './orderRecords';
+import type { ProgressInputs } from '../service/orderRecords';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const inputs: ProgressInputs = { oknum: '3', yifunum: '1', overnum: '2', id: '77' };

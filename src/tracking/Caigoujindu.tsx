@@ -4,7 +4,7 @@ import { isList, isNothing, isObject, type Json, type JsonObject } from '../serv
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
-import type { ProgressInputs } from './orderRecords';
+import type { ProgressInputs } from '../service/orderRecords';
 import { listedEntries, progressBlocks } from './progressBlocks';
 import './progress.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { resetToRegistration, storedUid } from '../account/session';
+import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import { isNothing, type Json } from '../service/answers';

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/log';
-import { Panel } from '../platform/Panel';
+import { Panel } from '../ui/Panel';
 import type { Json } from '../service/answers';
 import { CustomRoute } from '../ui/routes';
 import { GroupedPages, type GroupedPagesState } from './GroupedPages';
-import { decodeMallGroups, type MallGroup, type StallCell } from './orderRecords';
+import { decodeMallGroups, type MallGroup, type StallCell } from '../service/orderRecords';
 import { OrdersTabs } from './OrdersTabs';
 import { shangListOrder } from './shangListOrder';
 import './tracking.css';

@@ -9,7 +9,7 @@ import {
   orderUndeliveredShort,
   orderWithProblem,
   orderWithReply,
-} from './orderFixtures';
+} from '../testing/orderFixtures';
 
 /** The order without the given keys: the service left them out. */
 const without = (order: JsonObject, ...keys: string[]): JsonObject =>

@@ -2,7 +2,14 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import type { NumberFormat } from '../platform/numberFormat';
 import { isList, isObject, parseDecimal, type JsonObject } from '../service/answers';
-import { hasCount, isEmptyText, orderText, shownText, wholeCount, type OrderEntry } from './orderRecords';
+import {
+  hasCount,
+  isEmptyText,
+  orderText,
+  shownText,
+  wholeCount,
+  type OrderEntry,
+} from '../service/orderRecords';
 import './orderCard.css';
 
 // The order card of the order lists, built once: the lists differ only in the variant they pass.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isList, isObject, parseWholeNumber, type Json, type JsonObject } from '../service/answers';
-import { isEmptyText, orderText, shownText } from './orderRecords';
+import { isEmptyText, orderText, shownText } from '../service/orderRecords';
 
 // The blocks of one purchase-progress entry. Counts and remarks show exactly as the service
 // sends them.

@@ -15,7 +15,7 @@ import {
 import { renderScreen, shownToast } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { Caigoujindu } from './Caigoujindu';
-import { orderFinished, orderInStateNew } from './orderFixtures';
+import { orderFinished, orderInStateNew } from '../testing/orderFixtures';
 import { shangListOrder } from './shangListOrder';
 
 vi.mock('../ui/EndContent', async () => {

@@ -16,7 +16,7 @@ import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { allOrdersCounts, OrderCardPieces } from './orderCard';
-import { decodeOrderRows, progressInputs, type OrderEntry } from './orderRecords';
+import { decodeOrderRows, progressInputs, type OrderEntry } from '../service/orderRecords';
 import './tracking.css';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { isObject, textOrNumberOf, type Json } from '../service/answers';
+import { isObject, textOrNumberOf, type Json } from './answers';
 
 /** One announcement; other keys of the service's map are ignored. */
 export interface NoticeEntry {

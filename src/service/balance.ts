@@ -1,4 +1,4 @@
-import { isList, isNothing, isObject, parseWholeNumber, textOf, type Json } from '../service/answers';
+import { isList, isNothing, isObject, parseWholeNumber, textOf, type Json } from './answers';
 
 /** Element 0 of `User/get_yu_buhuo`: the balance in won and the id of the balance record. */
 export interface BalanceEntry {

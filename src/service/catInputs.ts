@@ -1,4 +1,4 @@
-import type { ProductEntry } from '../service/products';
+import type { ProductEntry } from './products';
 
 /** The inputs of the order form `Cat`, all texts, in the order the form keeps them. */
 export interface CatInputs {

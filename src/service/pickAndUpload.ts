@@ -1,10 +1,10 @@
 import { debugLog } from '../platform/log';
 import { type PickedPicture } from '../platform/picker';
 import { pickThumbnail, uploadPost } from '../platform/upload';
-import { isObject } from '../service/answers';
-import { uploadBase } from '../service/constants';
-import { decodeJson } from '../service/request';
-import { settings } from '../service/settings';
+import { isObject } from './answers';
+import { uploadBase } from './constants';
+import { decodeJson } from './request';
+import { settings } from './settings';
 
 // The pick-and-upload routine the avatar, the receipt and the restock photo share: each picked
 // picture becomes a thumbnail, and each thumbnail is posted as soon as it is ready, without

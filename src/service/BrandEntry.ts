@@ -1,5 +1,5 @@
-import { isObject, textOrNumberOf, type Json } from '../service/answers';
-import { productTable } from '../service/constants';
+import { isObject, textOrNumberOf, type Json } from './answers';
+import { productTable } from './constants';
 import { debugLog } from '../platform/log';
 
 /** One brand row; its name opens the brand's page. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/fakeService';
-import { uploadBase } from '../service/constants';
+import { uploadBase } from './constants';
 import { decodeUploadAnswer, uploadPictures, uploadScript } from './pickAndUpload';
 import type { PickedPicture } from '../platform/picker';
 

@@ -1,12 +1,5 @@
 import { debugLog } from '../platform/log';
-import {
-  isList,
-  isObject,
-  parseWholeNumber,
-  textOrNumberOf,
-  type Json,
-  type JsonObject,
-} from '../service/answers';
+import { isList, isObject, parseWholeNumber, textOrNumberOf, type Json, type JsonObject } from './answers';
 
 // The records of the order lists. Orders stay the decoded maps and are read by key where they are
 // shown: the count keys differ from one service action to the next.

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { WorkSpace } from '../ui/markers';
-import { usePage } from '../ui/Navigator';
+import { WorkSpace } from './markers';
+import { usePage } from './Navigator';
 
 /** How far (px) a finger must move for a drag. */
 const DRAG_PX = 12;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { usePage } from '../ui/Navigator';
+import { usePage } from './Navigator';
 
 /** How far (px) the list must move before the bar follows. */
 const SCROLL_SLACK = 4;

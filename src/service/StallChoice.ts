@@ -1,5 +1,5 @@
-import { isObject, type Json } from '../service/answers';
-import { decodeJson } from '../service/request';
+import { isObject, type Json } from './answers';
+import { decodeJson } from './request';
 
 /** The stall a picker hands back: mall, floor and stall number, as compact JSON text. */
 export interface StallChoice {
