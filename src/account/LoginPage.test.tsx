@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginPage } from './LoginPage';
 import { ReginPage } from './ReginPage';
 import {
@@ -11,13 +11,12 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle } from '../testing/renderScreen';
 
 const pref = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const type = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const tapButton = (name: string) => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 const loginQuery = 'Login/user_login?phone=a%26b%3Dc%23%20%E5%BC%A0&password=p%20w%3D%26%23';
 

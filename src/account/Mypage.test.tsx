@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mypage } from './Mypage';
 import { answerJson, answerNotJson, answerStatus500, fakeService } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const row = (extra: object = {}) => ({
   yu: [{ nowyu: '1500' }],
   kefu: [{ name: '客服', snsid: 'k1' }],
@@ -17,7 +16,7 @@ const row = (extra: object = {}) => ({
   icon: '',
   ...extra,
 });
-const login = (uid = '88') => localStorage.setItem('CapacitorStorage.uid', uid);
+const login = (uid = '88') => storeUid(uid);
 
 describe('Mypage', () => {
   it.each([

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { InList, pagesInView } from './InList';
 import { answerJson, deferred, fakeService } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const name = '初夏 Studio';
 const q = '%E5%88%9D%E5%A4%8F%20Studio';
 const onePage1 = `Pictuer/get_pinpai_product?p=1&name=${q}&table=qmx&cp=Velmora&uid=777`;
@@ -39,7 +38,7 @@ describe('pagesInView', () => {
 describe('InList', () => {
   it('opens on the one-per-row list alone, with the brand name unchanged', async () => {
     const service = fakeService();
-    localStorage.setItem('CapacitorStorage.uid', '777');
+    storeUid('777');
     service.expect(onePage1, answerJson([])).expect(check, answerJson(0));
     renderScreen(InList, { name });
     // The lists load with the pager's first view.
@@ -51,7 +50,7 @@ describe('InList', () => {
 
   it('builds a page while it is in view only: swiping back starts the first list afresh', async () => {
     const service = fakeService();
-    localStorage.setItem('CapacitorStorage.uid', '777');
+    storeUid('777');
     service.expect(onePage1, answerJson([])).expect(check, answerJson(0));
     renderScreen(InList, { name });
     await page('单图').findByRole('heading', { name });
@@ -73,7 +72,7 @@ describe('InList', () => {
 
   it('closes its own route once when both lists answer "没有数据"', async () => {
     const service = fakeService();
-    localStorage.setItem('CapacitorStorage.uid', '777');
+    storeUid('777');
     const one = deferred<{ body: string }>();
     const grid = deferred<{ body: string }>();
     service.expect(onePage1, { hold: one.promise }).expect(check, answerJson(0));
@@ -93,7 +92,7 @@ describe('InList', () => {
 
   it('closes nothing when the list that answered "没有数据" was swiped away first', async () => {
     const service = fakeService();
-    localStorage.setItem('CapacitorStorage.uid', '777');
+    storeUid('777');
     const one = deferred<{ body: string }>();
     service.expect(onePage1, { hold: one.promise }).expect(check, answerJson(0));
     const { close } = renderScreen(InList, { name });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductMain } from './ProductMain';
 import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
 import { ReginPageScreen } from '../account/screens';
@@ -16,10 +16,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);
+import { renderScreen, settle, storeUid } from '../testing/renderScreen';
 
 const q = {
   notices: 'User/get_gonggao',

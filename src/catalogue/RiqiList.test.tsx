@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RiqiList } from './RiqiList';
 import { InListScreen } from './screens';
@@ -15,7 +15,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, settle, storeUid } from '../testing/renderScreen';
 
 // The test DOM lays nothing out: "scrolled to the end" is a button, and whether the rows fill
 // the screen is the test's to say (the scroller reports the end when grown rows do not).
@@ -37,7 +37,6 @@ vi.mock('../ui/EndContent', async () => {
   };
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const riqi = '2021/05/03';
 const page1 = 'Pictuer/get_riqi_pinpai_list?p=1&riqi=2021%2F05%2F03&uid=7&cp=Velmora';
 const later = (p: number) => `Pictuer/get_riqi_pinpai_list?riqi=2021%2F05%2F03&p=${p}&uid=7&cp=Velmora`;
@@ -52,7 +51,7 @@ const cards = () => document.querySelectorAll('.riqi-row');
 const scrollToEnd = () => fireEvent.click(screen.getByText('scrolled to the end'));
 
 beforeEach(() => {
-  localStorage.setItem('CapacitorStorage.uid', '7');
+  storeUid('7');
   layout.short = false;
 });
 

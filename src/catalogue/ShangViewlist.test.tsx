@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ShangViewlist } from './ShangViewlist';
 import { InListScreen } from './screens';
 import { CustomRoute } from '../ui/routes';
@@ -13,9 +13,8 @@ import {
   fakeService,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, settle } from '../testing/renderScreen';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const shang = '新 天地&1';
 const first = 'Pictuer/get_shang_pinpai_list?p=1&shang=%E6%96%B0%20%E5%A4%A9%E5%9C%B0%261';
 const page = (p: number) => `Pictuer/get_shang_pinpai_list?shang=%E6%96%B0%20%E5%A4%A9%E5%9C%B0%261&p=${p}`;
@@ -32,7 +31,9 @@ describe('ShangViewlist', () => {
   it('loads pages 1 to 10 by itself and asks no more', async () => {
     const service = fakeService();
     service.expect(first, answerJson([gg('p1')]));
-    for (let p = 2; p <= 12; p++) service.expect(page(p), answerJson([gg(`p${p}`)]));
+    for (let p = 2; p <= 10; p++) service.expect(page(p), answerJson([gg(`p${p}`)]));
+    // Pages the service would answer, so that only the pause stops the chain.
+    for (let p = 11; p <= 12; p++) service.allow(page(p), answerJson([gg(`p${p}`)]));
     renderScreen(ShangViewlist, { shang });
     await waitFor(() => expect(cells()).toHaveLength(10));
     await settle();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { souWidge } from './souWidge';
 import { InListScreen, ShanViewScreen } from './screens';
 import { CustomRoute } from '../ui/routes';
@@ -15,7 +15,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { toast } from '../platform/toast';
 
 const platform = vi.hoisted(() => ({
@@ -36,7 +36,6 @@ vi.mock('../platform/toast', async (importOriginal) => {
   return { ...real, toast: vi.fn(real.toast) };
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入要搜索的品牌名');
 const typeSearch = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -56,7 +55,7 @@ const picture = (id: number): PickedPicture => ({
 const uploaded = (url: string) => JSON.stringify({ files: { file: { url } } });
 
 beforeEach(() => {
-  localStorage.setItem('CapacitorStorage.uid', '7');
+  storeUid('7');
   platform.pickPictures.mockReset();
   platform.uploadPost.mockReset();
   platform.pickThumbnail.mockReset().mockImplementation(async () => new Blob(['t']));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { Cat } from './Cat';
 import type { CatInputs } from '../service/catInputs';
 import { AlllistScreen } from '../tracking/screens';
@@ -18,10 +18,8 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);
 const type = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const typeQuantity = (value: string) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 
 // Fixtures of the brand list tests.
 
@@ -29,9 +29,6 @@ export function productJson(id: string, change: Record<string, unknown> = {}) {
 }
 
 export const productsJson = (...ids: string[]) => ids.map((id) => productJson(id));
-
-export const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-export const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);
 
 /**
  * Scrolls the list away from its end and back to it: one trigger of the next page. The test DOM

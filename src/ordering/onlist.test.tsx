@@ -17,8 +17,8 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
-import { brand, brandQuery, productJson, productsJson, scrollToEnd, settle, storeUid } from './brandTesting';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
+import { brand, brandQuery, productJson, productsJson, scrollToEnd } from './brandTesting';
 
 const page1 = `Pictuer/get_pinpai_product?p=1&name=${brandQuery}&table=qmx&cp=Velmora&uid=777`;
 const later = (p: number) =>

@@ -15,8 +15,8 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
-import { brand, brandQuery, productsJson, scrollToEnd, settle, storeUid } from './brandTesting';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
+import { brand, brandQuery, productsJson, scrollToEnd } from './brandTesting';
 
 const mark = '2%E5%9B%BE';
 const page1 = `Pictuer/get_pinpai_product?p=1&name=${brandQuery}&table=qmx&beizhu=${mark}&cp=Velmora&uid=777`;

@@ -3,6 +3,9 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+/** A screen flag as the screens keep it: "" or "0" for off, "1" for on. */
+export type Flag = '' | '0' | '1';
+
 /** `0` or `"0"`: nothing, or failure. */
 export function isNothing(value: Json | undefined): boolean {
   return value === 0 || value === '0';

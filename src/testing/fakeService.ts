@@ -31,11 +31,24 @@ export class FakeService {
   readonly requests: string[] = [];
   private readonly expected: Expected[] = [];
   readonly unexpected: string[] = [];
+  /** Expected requests that may never come without failing the test. */
+  private readonly optional = new Set<string>();
 
   /** Expect `request` (action and query after the base address) next, and answer it. */
   expect(request: string, answer: FakeAnswer): this {
     this.expected.push({ request, answer });
     return this;
+  }
+
+  /** Expect `request` if it comes; the test does not fail when it never does. */
+  allow(request: string, answer: FakeAnswer): this {
+    this.optional.add(request);
+    return this.expect(request, answer);
+  }
+
+  /** The expected requests that never came, leaving out the allowed ones. */
+  get missing(): string[] {
+    return this.pending.filter((r) => !this.optional.has(r));
   }
 
   get pending(): string[] {
@@ -58,17 +71,30 @@ export class FakeService {
   }
 }
 
-/** Installs a fake service as `fetch` inside the current test; it fails the test on unexpected requests. */
+/**
+ * Installs a fake service as `fetch` inside the current test. It fails the test on a request it
+ * was not told to expect, and on an expected request that never came (unless `allow`ed).
+ */
 export function fakeService(): FakeService {
   const service = new FakeService();
   vi.stubGlobal('fetch', (input: RequestInfo | URL) => service.handle(String(input)));
-  onTestFinished(() => {
+  current = service;
+  onTestFinished(({ task }) => {
     vi.unstubAllGlobals();
+    if (current === service) current = undefined;
     if (service.unexpected.length > 0)
       throw new Error(`unexpected requests: ${service.unexpected.join(', ')}`);
+    // A failing test has said what went wrong already.
+    if (task.result?.state !== 'fail' && service.missing.length > 0)
+      throw new Error(`expected requests that never came: ${service.missing.join(', ')}`);
   });
   return service;
 }
+
+let current: FakeService | undefined;
+
+/** The fake service of the running test, if it installed one. */
+export const currentService = (): FakeService | undefined => current;
 
 /** A promise with its resolve function, for answers a test releases later. */
 export function deferred<T>() {

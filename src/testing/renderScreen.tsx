@@ -1,8 +1,10 @@
 import { createElement, Suspense, type ComponentType } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { PageContext, type Navigator, type PageHandle } from '../ui/Navigator';
+import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
+import { currentService } from './fakeService';
 
 export interface FakeNavigator {
   readonly push: ReturnType<typeof vi.fn>;
@@ -31,6 +33,7 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
         </div>
       </PageContext.Provider>
       <ToastHost />
+      <AlertHost />
     </div>,
   );
   return { ...view, nav: nav as FakeNavigator, close };
@@ -38,3 +41,26 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
 
 /** The toast shown now, or null. */
 export const shownToast = () => document.querySelector('[role="status"]')?.textContent ?? null;
+
+/**
+ * Lets the screen take in what the fake service answers: waits, inside act, until three turns
+ * of the event loop have passed in which the screen asked nothing new (an answer takes a few
+ * turns to be read and applied; a chain asks its next page within them). Held answers stay held.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    const service = currentService();
+    let seen = service?.requests.length ?? 0;
+    let quiet = 0;
+    // Bounded, so a screen that asks for ever still lets the test fail on what it asked.
+    for (let turn = 0; turn < 200 && quiet < 3; turn++) {
+      await new Promise((r) => setTimeout(r, 0));
+      const asked = service?.requests.length ?? 0;
+      quiet = asked === seen ? quiet + 1 : 0;
+      seen = asked;
+    }
+  });
+}
+
+/** Logs the buyer `uid` in, as login would have left the preference store. */
+export const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import {
   answerJson,
   answerNothingNumber,
@@ -11,7 +10,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Alllist } from './Alllist';
@@ -19,22 +18,10 @@ import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
 import { orderFinished, orderInStateNew, orderUndeliveredShort } from '../testing/orderFixtures';
 
-vi.mock('../ui/EndContent', async () => {
-  const { createElement } = await import('react');
-  return {
-    EndContent: ({ onEnd, children }: { onEnd: () => void; children?: ReactNode }) =>
-      createElement(
-        'div',
-        null,
-        createElement('button', { type: 'button', onClick: onEnd }, '滚到底'),
-        children,
-      ),
-  };
-});
+vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
 
 const uid = '52836417';
 const page = (p: number) => `Order/get_user_order_data?uid=${uid}&p=${p}`;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const scrollEnd = () => fireEvent.click(screen.getByRole('button', { name: '滚到底' }));
 const headers = () =>
   screen
@@ -49,7 +36,7 @@ const threeDays = [
   { data: '2026-12-19', bb: [orderFinished] },
 ];
 
-beforeEach(() => localStorage.setItem('CapacitorStorage.uid', uid));
+beforeEach(() => storeUid(uid));
 
 describe('Alllist', () => {
   it.each([
@@ -164,7 +151,7 @@ describe('Alllist', () => {
   });
 
   it('percent-encodes the stored id', async () => {
-    localStorage.setItem('CapacitorStorage.uid', '5 & 6');
+    storeUid('5 & 6');
     const service = fakeService();
     service.expect('Order/get_user_order_data?uid=5%20%26%206&p=1', answerNothingText);
     renderScreen(Alllist, {});

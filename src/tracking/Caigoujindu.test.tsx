@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { JsonObject } from '../service/answers';
 import {
   answerJson,
@@ -11,11 +11,10 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, settle } from '../testing/renderScreen';
 import { Caigoujindu } from './Caigoujindu';
 import type { ProgressInputs } from '../service/orderRecords';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const inputs: ProgressInputs = { oknum: '3', yifunum: '1', overnum: '2', id: '77' };
 const entries = () =>
   Array.from(document.querySelectorAll('.progress-entry')).map((e) =>

@@ -1,27 +1,14 @@
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { answerJson, answerNothingNumber, answerNothingText, fakeService } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { dangkou } from './dangkou';
 import { shangListOrder } from './shangListOrder';
 
-vi.mock('../ui/EndContent', async () => {
-  const { createElement } = await import('react');
-  return {
-    EndContent: ({ onEnd, children }: { onEnd: () => void; children?: ReactNode }) =>
-      createElement(
-        'div',
-        null,
-        createElement('button', { type: 'button', onClick: onEnd }, '滚到底'),
-        children,
-      ),
-  };
-});
+vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
 
 const page = (p: number) => `Order/get_user_order_dangkou?uid=52836417&p=${p}`;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const cells = () => Array.from(document.querySelectorAll('.stall-cell')).map((c) => c.textContent);
 const malls = [
   {
@@ -38,7 +25,7 @@ const malls = [
   { shang: 'B', uid: '7', bb: [] },
 ];
 
-beforeEach(() => localStorage.setItem('CapacitorStorage.uid', '52836417'));
+beforeEach(() => storeUid('52836417'));
 
 describe('dangkou', () => {
   it.each([

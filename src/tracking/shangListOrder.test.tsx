@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toBlob } from 'html-to-image';
@@ -12,30 +11,18 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { Caigoujindu } from './Caigoujindu';
 import { orderFinished, orderInStateNew } from '../testing/orderFixtures';
 import { shangListOrder } from './shangListOrder';
 
-vi.mock('../ui/EndContent', async () => {
-  const { createElement } = await import('react');
-  return {
-    EndContent: ({ onEnd, children }: { onEnd: () => void; children?: ReactNode }) =>
-      createElement(
-        'ion-content',
-        null,
-        createElement('button', { type: 'button', onClick: onEnd }, '滚到底'),
-        children,
-      ),
-  };
-});
+vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'downloaded') }));
 
 const stall = { shang: 'A B&C', lou: '3', hao: '12', uid: '7' };
 const page = (p: number) => `Order/get_shang_orderlist?uid=7&shang=A%20B%26C&lou=3&hao=12&p=${p}`;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const scrollEnd = () => fireEvent.click(screen.getByRole('button', { name: '滚到底' }));
 const tapPrint = () => fireEvent.click(document.querySelector('.stall-print')!);
 const cards = () => screen.queryAllByRole('article');
