@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { JsonObject } from '../service/answers';
 import { removePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
+import { decodeUploadedAddress } from '../service/pickAndUpload';
 import { serviceGet } from '../service/request';
 import { bottomLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
@@ -68,8 +69,8 @@ export class Mypage extends Screen<object, _MypageState> {
   }
 
   async changeAvatar(): Promise<void> {
-    const address = await this.nav.push<object, string>(Uplad_imageScreen, {}, CustomRoute);
-    if (!this.mounted || typeof address !== 'string' || address === '') return;
+    const address = decodeUploadedAddress(await this.nav.push(Uplad_imageScreen, {}, CustomRoute));
+    if (!this.mounted || address === undefined) return;
     await this._save_icon(address);
   }
 

@@ -34,6 +34,11 @@ export function decodeUploadAnswer(body: string | undefined): string | undefined
   return typeof url === 'string' ? url : undefined;
 }
 
+/** The upload screen's close value: the full address of the stored picture, or undefined. */
+export function decodeUploadedAddress(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /**
  * Thumbnails and uploads `pictures` in order. A thumbnail that cannot be made ends the run at
  * that picture; uploads already out go on.

@@ -16,12 +16,11 @@ import { waitLoading } from './markers';
 
 /** The one navigator of the app, over IonNav (which gives the iOS slide and swipe-back). */
 export interface Navigator {
-  /** Push a screen; the promise gives the value it closes with, undefined when left by back or swipe. */
-  push<P extends object, R = unknown>(
-    screen: ComponentType<P>,
-    props: P,
-    route?: Route,
-  ): Promise<R | undefined>;
+  /**
+   * Push a screen; the promise gives the value it closes with, undefined when left by back or
+   * swipe. The value is the pushed screen's to give: the opener reads it through a decoder.
+   */
+  push<P extends object>(screen: ComponentType<P>, props: P, route?: Route): Promise<unknown>;
   /** Replace the whole stack with one page on a plain route. */
   resetTo<P extends object>(screen: ComponentType<P>, props: P): Promise<void>;
   /** Replace the whole stack with a new home screen (the navigator's root screen). */
@@ -130,10 +129,9 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
   }
 
   const navigator: Navigator = {
-    push<P extends object, R>(screen: ComponentType<P>, props: P, route: Route = PlainRoute) {
-      return new Promise<R | undefined>((resolve) => {
-        // The close value is whatever the page hands back; callers decode it.
-        const page = makePage(screen, props, route, (v) => resolve(v as R | undefined));
+    push<P extends object>(screen: ComponentType<P>, props: P, route: Route = PlainRoute) {
+      return new Promise<unknown>((resolve) => {
+        const page = makePage(screen, props, route, resolve);
         void el().push(page, null, animation(route));
       });
     },
