@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { testService } from '../testing/harness';
 
@@ -69,7 +71,9 @@ describe('User account actions', () => {
     expect(row.yu).toEqual([{ nowyu: expect.stringMatching(/^\d+$/) }]);
     expect(Array.isArray(row.kefu)).toBe(true);
 
-    const pic = 'http://127.0.0.1/dorrant/qmx/kestova/uploads/u-1.jpg';
+    // An address the upload script gave out: its file is there, under this service's origin.
+    writeFileSync(join(running().dataDir, 'uploads', 'u-1.jpg'), 'a picture');
+    const pic = 'http://localhost:80/dorrant/qmx/kestova/uploads/u-1.jpg';
     expect((await get('User/set_icon', `uid=52836417&pic=${encodeURIComponent(pic)}`)).json).toBe(1);
     const [after] = (await get('User/get_user_yu', 'uid=52836417')).json as Record<string, unknown>[];
     expect(after.icon).toBe(pic);
