@@ -3,6 +3,8 @@ import { testService } from '../testing/harness';
 import { decodeProductEntry } from '../../src/service/products';
 import { demoUserId } from './account';
 import { containsPattern } from './catalogueActions';
+import { extraMalls, nullPrefixMall } from './catalogueSeed';
+import { sampleMalls } from './coreSeed';
 
 // One database for the whole file: the reads do not change it, and the writes are checked by
 // their own rows.
@@ -34,9 +36,12 @@ describe('catalogue tab lists', () => {
     const all = [...first, ...second];
     expect(all.every((m) => allTexts(m, ['shang', 'brand']))).toBe(true);
     expect(all.filter((m) => m.pp === '').map((m) => m.shang)).toEqual(['金座']);
-    const products = all.flatMap((m) => (Array.isArray(m.pp) ? m.pp : []));
-    expect(products.length).toBeGreaterThan(0);
-    expect(products.every((p) => decodeProductEntry(p) !== undefined)).toBe(true);
+    // The strip reads only the first product's picture: that is all a mall's pp carries.
+    const withProducts = all.filter((m) => Array.isArray(m.pp));
+    expect(withProducts.length).toBe(all.length - 1);
+    expect(withProducts.every((m) => (m.pp as Row[]).length === 1)).toBe(true);
+    const products = withProducts.map((m) => (m.pp as Row[])[0]);
+    expect(products.every((p) => Object.keys(p).join() === 'pic')).toBe(true);
     expect(String((products[0] as Row).pic)).toMatch(/\/dorrant\/qmx\/kestova\/uploads\/sample-\d+\.jpg$/);
   });
 
@@ -136,8 +141,8 @@ describe('writes', () => {
     expect(await get(`Pictuer/add_waitting?uid=${uid}&${query}`)).toBe(1);
     expect(await get(`Pictuer/add_waitting?uid=1&${query}`)).toBe(0);
     expect(await get(`Pictuer/add_waitting?uid=&${query}`)).toBe(0);
-    const stored = running().service.db
-      .prepare('SELECT uid, shang, lou, hao, code, pic, sns, name FROM brand_invitations')
+    const stored = running()
+      .service.db.prepare('SELECT uid, shang, lou, hao, code, pic, sns, name FROM brand_invitations')
       .all();
     expect(stored).toEqual([{ uid: demoUserId, ...texts }]);
     expect(running().service.db.prepare('SELECT COUNT(*) AS n FROM brands').get()).toMatchObject({
@@ -152,7 +157,9 @@ describe('writes', () => {
     expect(await get(`Order/shipai_to_cat?uid=1&pid=${photo.id}&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/shipai_to_cat?uid=${uid}&pid=999999&p=1&cp=Velmora`)).toBe(0);
     expect(await get(`Order/riqi_to_onelist?uid=${uid}&id=nobody&cp=Velmora`)).toBe(0);
-    const visits = running().service.db.prepare('SELECT action, uid, pid, pinpai, p FROM visits ORDER BY id').all();
+    const visits = running()
+      .service.db.prepare('SELECT action, uid, pid, pinpai, p FROM visits ORDER BY id')
+      .all();
     expect(visits).toEqual([
       { action: 'Order/shipai_to_cat', uid: demoUserId, pid: photo.id, pinpai: '', p: '1' },
       { action: 'Order/riqi_to_onelist', uid: demoUserId, pid: '', pinpai: 'A&B 100%', p: '' },
@@ -181,5 +188,49 @@ describe('announcements and the mall picker', () => {
       expect(floors.every((f) => allTexts(f, ['array', 'id']))).toBe(true);
     }
     expect((malls[0].l as Row[]).map((f) => f.array)).toEqual(['B1', '1', '2', '3', '4']);
+  });
+});
+
+describe('stall numbers of a floor', () => {
+  const floorsOf = async (shang: string) => {
+    const malls = await rows('User/get_shang');
+    return (malls.find((m) => m.shang === shang)!.l as Row[]).map((f) => ({
+      label: String(f.array),
+      id: String(f.id),
+    }));
+  };
+
+  it('lists a floor’s numbers as texts in number order, with the brands’ stalls among them', async () => {
+    const floors = await floorsOf(sampleMalls[0]);
+    const floor = floors.find((f) => f.label === '2')!;
+    const numbers = await rows(`User/get_hao?id=${floor.id}`);
+    expect(numbers.length).toBeGreaterThan(5);
+    expect(numbers.every((n) => Object.keys(n).join() === 'hao,d' && allTexts(n, ['hao', 'd']))).toBe(true);
+    expect(numbers.every((n) => n.d === '')).toBe(true);
+    const values = numbers.map((n) => Number(n.hao));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    const stalls = running()
+      .service.db.prepare('SELECT hao FROM brands WHERE shang = ? AND lou = ?')
+      .all(sampleMalls[0], '2') as { hao: string }[];
+    expect(stalls.length).toBeGreaterThan(0);
+    expect(stalls.every((s) => numbers.some((n) => n.hao === s.hao))).toBe(true);
+  });
+
+  it.each([
+    ['the basement of a mall', sampleMalls[0], 'B1', 'B'],
+    ['a floor of the mall whose numbers have no prefix written "null"', nullPrefixMall, '1', 'null'],
+  ])('gives %s the prefix %s', async (_name, shang, label, d) => {
+    const floor = (await floorsOf(shang)).find((f) => f.label === label)!;
+    const numbers = await rows(`User/get_hao?id=${floor.id}`);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.every((n) => n.d === d)).toBe(true);
+  });
+
+  it('answers 0 for a floor without numbers, an unknown floor and an id that is not one', async () => {
+    const top = (await floorsOf(sampleMalls[0])).find((f) => f.label === '4')!;
+    const newMall = (await floorsOf(extraMalls[0]))[0];
+    for (const id of [top.id, newMall.id, '99999', '1%20OR%201', '']) {
+      expect(await get(`User/get_hao?id=${id}`)).toBe(0);
+    }
   });
 });

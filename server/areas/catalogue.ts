@@ -3,9 +3,9 @@ import { catalogueActions } from './catalogueActions';
 import { seedCatalogueArea } from './catalogueSeed';
 
 /**
- * The catalogue's own tables beside the shared brands and products: the malls and their floors,
- * the announcements, the visit notices the catalogue sends before it opens a screen, and the
- * brand invitations.
+ * The catalogue's own tables beside the shared brands and products: the malls, their floors and
+ * stall numbers, the announcements, the visit notices the catalogue sends before it opens a
+ * screen, and the brand invitations.
  */
 export const catalogue: Area = {
   name: 'catalogue',
@@ -22,6 +22,16 @@ export const catalogue: Area = {
        label TEXT NOT NULL,
        pos INTEGER NOT NULL
      )`,
+    // The stall numbers of a floor for the stall picker; d is a prefix written before the number
+    // ("B" in the basement), "" or "null" for none, as the agent's service sends it.
+    `CREATE TABLE IF NOT EXISTS stall_numbers (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       floor_id INTEGER NOT NULL REFERENCES mall_floors(id),
+       d TEXT NOT NULL,
+       hao TEXT NOT NULL,
+       pos INTEGER NOT NULL
+     )`,
+    `CREATE INDEX IF NOT EXISTS stall_numbers_by_floor ON stall_numbers (floor_id, pos)`,
     `CREATE TABLE IF NOT EXISTS notices (
        id INTEGER PRIMARY KEY,
        title TEXT NOT NULL,

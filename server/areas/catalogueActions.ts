@@ -4,8 +4,8 @@ import type { Query } from '../query';
 import { listOrNothing, productColumns, productJson, type ProductRow } from './products';
 
 // The actions of the catalogue: the first tab's malls, dates and photo wall, the brands of a
-// date or a mall, the brand search and invitation, the announcements, the mall picker and the
-// visit notices. Every list answers 0 past its last page (never an empty list).
+// date or a mall, the brand search and invitation, the announcements, the mall and stall pickers
+// and the visit notices. Every list answers 0 past its last page (never an empty list).
 
 /** A LIKE pattern that finds `text` anywhere, with `%`, `_` and the escape itself taken literally. */
 export function containsPattern(text: string): string {
@@ -22,11 +22,11 @@ export function catalogueActions(db: Database.Database, pageSize: number): Actio
     return uid !== undefined && knownUser.get(uid) ? uid : undefined;
   };
 
-  const mallPage = db.prepare<[number, number], { shang: string; brand: string }>(
-    'SELECT shang, brand FROM malls ORDER BY pos LIMIT ? OFFSET ?',
-  );
-  const mallProducts = db.prepare<[string], ProductRow>(
-    `SELECT ${productColumns} FROM products WHERE shang = ? ORDER BY adddata DESC, id DESC LIMIT 3`,
+  // The strip shows one picture a mall: its newest product's, null for a mall without any.
+  const mallPage = db.prepare<[number, number], { shang: string; brand: string; pic: string | null }>(
+    `SELECT m.shang, m.brand,
+            (SELECT p.pic FROM products p WHERE p.shang = m.shang ORDER BY p.adddata DESC, p.id DESC LIMIT 1) AS pic
+       FROM malls m ORDER BY m.pos LIMIT ? OFFSET ?`,
   );
   const dates = db.prepare<[], { adddata: string; num: number }>(
     'SELECT adddata, COUNT(*) AS num FROM products GROUP BY adddata ORDER BY adddata DESC',
@@ -71,19 +71,26 @@ export function catalogueActions(db: Database.Database, pageSize: number): Actio
   const floors = db.prepare<[string], { id: number; label: string }>(
     'SELECT id, label FROM mall_floors WHERE shang = ? ORDER BY pos',
   );
+  const stallNumbers = db.prepare<[number], { d: string; hao: string }>(
+    'SELECT d, hao FROM stall_numbers WHERE floor_id = ? ORDER BY pos, id',
+  );
 
   const now = () => new Date().toISOString();
 
   return {
-    /** A page of malls; `pp` holds the mall's newest products, "" for a mall without any. */
+    /**
+     * A page of malls; `pp` holds the picture of the mall's newest product, all the strip reads
+     * of it, and is "" for a mall without any.
+     */
     'Pictuer/get_shanglist'(q, context) {
       const p = q.page();
       if (p === undefined) return 0;
       return listOrNothing(
-        mallPage.all(size, offset(p)).map((m) => {
-          const pp = mallProducts.all(m.shang).map((r) => productJson(r, context));
-          return { shang: m.shang, brand: m.brand, pp: pp.length > 0 ? pp : '' };
-        }),
+        mallPage.all(size, offset(p)).map((m) => ({
+          shang: m.shang,
+          brand: m.brand,
+          pp: m.pic === null ? '' : [{ pic: context.picture(m.pic) }],
+        })),
       );
     },
 
@@ -172,6 +179,13 @@ export function catalogueActions(db: Database.Database, pageSize: number): Actio
           l: floors.all(m.shang).map((f) => ({ array: f.label, id: String(f.id) })),
         })),
       );
+    },
+
+    /** The stall numbers of floor `id`, each with its prefix `d`; 0 for a floor without any. */
+    'User/get_hao'(q) {
+      const id = q.whole('id');
+      if (id === undefined) return 0;
+      return listOrNothing(stallNumbers.all(id).map((n) => ({ hao: n.hao, d: n.d })));
     },
 
     /** Visit notice of a photo of the wall; the app does not read the answer. */

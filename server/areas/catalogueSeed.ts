@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import { samplePictureName } from '../pictures';
 import { dayBefore, samplePictureCount, sampleFloors, sampleMalls } from './coreSeed';
 
-// What the catalogue adds to the shared sample catalogue: the malls with their card labels and
-// floors, more brands (so that a mall's brand grid and the mall strip page at the default page
+// What the catalogue adds to the shared sample catalogue: the malls with their card labels,
+// floors and stall numbers, more brands (so that a mall's brand grid and the mall strip page at the default page
 // size), and the announcements. Deterministic, like the core sample data.
 
 /** Malls beyond the core's six; the last one has no brand yet, so its strip row has no products. */
@@ -82,6 +82,38 @@ export function seedCatalogueArea(db: Database.Database, today: Date): void {
     }
   });
 
+  seedStallNumbers(db);
+
   const insertNotice = db.prepare('INSERT INTO notices (title, riqi, neirong, pos) VALUES (?, ?, ?, ?)');
   notices.forEach((n, i) => insertNotice.run(n.title, n.riqi, n.neirong, i));
+}
+
+/** Floors without stall numbers: the top floor of every mall, and every floor of the new malls. */
+const floorWithoutNumbers = (shang: string, label: string) =>
+  label === sampleFloors[sampleFloors.length - 1] || (extraMalls as readonly string[]).includes(shang);
+
+/** The mall whose numbers without a prefix carry the text "null", as the agent's service sends some. */
+export const nullPrefixMall = sampleMalls[1];
+
+/**
+ * The stall numbers of each floor: the stalls of its brands and a few more, in number order. The
+ * basement's numbers have the prefix "B".
+ */
+function seedStallNumbers(db: Database.Database): void {
+  const floors = db
+    .prepare<[], { id: number; shang: string; label: string }>(
+      'SELECT id, shang, label FROM mall_floors ORDER BY id',
+    )
+    .all();
+  const brandStalls = db.prepare<[string, string], { hao: string }>(
+    'SELECT DISTINCT hao FROM brands WHERE shang = ? AND lou = ?',
+  );
+  const insert = db.prepare('INSERT INTO stall_numbers (floor_id, d, hao, pos) VALUES (?, ?, ?, ?)');
+  for (const floor of floors) {
+    if (floorWithoutNumbers(floor.shang, floor.label)) continue;
+    const numbers = new Set(brandStalls.all(floor.shang, floor.label).map((b) => Number(b.hao)));
+    for (let n = 1; numbers.size < 12; n += 17) numbers.add(100 + ((floor.id * 31 + n) % 300));
+    const prefix = floor.label === 'B1' ? 'B' : floor.shang === nullPrefixMall ? 'null' : '';
+    [...numbers].sort((a, b) => a - b).forEach((hao, i) => insert.run(floor.id, prefix, String(hao), i));
+  }
 }

@@ -37,6 +37,7 @@ export const core: Area = {
      )`,
     `CREATE INDEX IF NOT EXISTS products_by_brand ON products (pinpai, id)`,
     `CREATE INDEX IF NOT EXISTS products_by_date ON products (adddata, id)`,
+    `CREATE INDEX IF NOT EXISTS products_by_mall ON products (shang, adddata, id)`,
     // One order of a buyer. pay is the payment text sent with the order ("已付款", "余额不足",
     // "采购中"); daifu is the paid-on-behalf mark ("0" or "1"). The counts follow purchasing:
     // yunum still to buy, ok bought, yifunum bought and not delivered, over out of stock,
