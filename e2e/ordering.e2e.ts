@@ -76,10 +76,7 @@ async function swipe(context: BrowserContext, page: Page, fromX: number, toX: nu
 }
 
 /** Scrolls the shown brand list to its end. */
-const scrollListToEnd = (list: Locator) =>
-  list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+const scrollListToEnd = (list: Locator) => list.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
 
@@ -138,7 +135,10 @@ describe('a brand’s two lists', () => {
     await mark.tap();
     await toast(page, '已取消');
     await pager.getByText('已收藏').first().waitFor({ state: 'detached' });
-    assert.equal(h.service.db.prepare('SELECT 1 FROM fav_brands WHERE uid = ?').get(demo), undefined);
+    assert.equal(
+      h.service.db.prepare('SELECT 1 FROM fav_brands WHERE uid = ? AND name = ?').get(demo, brand),
+      undefined,
+    );
 
     const heart = pager.locator('.onlist-row').first().getByRole('button', { name: '收藏商品' });
     const pid = firstPage(brand)[0].id;
@@ -150,7 +150,10 @@ describe('a brand’s two lists', () => {
     await heart.tap();
     await toast(page, '取消成功');
     assert.equal(await heart.getAttribute('aria-pressed'), 'false');
-    assert.equal(h.service.db.prepare('SELECT 1 FROM fav_products WHERE uid = ?').get(demo), undefined);
+    assert.equal(
+      h.service.db.prepare('SELECT 1 FROM fav_products WHERE uid = ? AND pid = ?').get(demo, pid),
+      undefined,
+    );
     await context.close();
   });
 

@@ -3,10 +3,11 @@ import { guanggaoView } from '../account/screens';
 import { pushRegistration, resetToRegistration, storedUid } from '../service/session';
 import { catInputs } from '../service/catInputs';
 import { CatScreen } from '../ordering/screens';
+import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { type Json } from '../service/answers';
 import { productTable, udh } from '../service/constants';
-import { PageGuard, pageRecords, pausesBefore } from '../service/paging';
+import { PageController, pageRecords, pageStep } from '../service/paging';
 import type { ProductEntry } from '../service/products';
 import { serviceGet, type ServiceAnswer } from '../service/request';
 import { bottomLoading } from '../ui/markers';
@@ -23,7 +24,6 @@ import {
 } from './mainRows';
 import { NetPicture } from '../ui/NetPicture';
 import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
-import { TapGuard } from './tapGuard';
 import './ProductMain.css';
 
 const GuanggaoView = guanggaoView;
@@ -42,104 +42,95 @@ const jsonOf = (answer: ServiceAnswer): Json | undefined => (answer.failed ? und
 /** The catalogue tab "新款": malls, announcements, search, update dates and the photo wall. */
 export class ProductMain extends Screen<object, _ProductMainState> {
   override state: _ProductMainState = { malls: [], dates: [], photos: [], loading: '' };
-  // The page counters are read by the chains right after they change, so they live outside
-  // React's state, which applies changes later.
-  private stripPage = 1;
-  private photoPage = 1;
-  private photoBatch = 1;
-  private readonly photoChain = new PageGuard();
+  // NOTE: the strip has no trigger of its own: its chain runs once, to the end, a page that adds no
+  // mall it does not show already (a service that ignores `p`), or its cap.
+  private readonly strip = new PageController({ cap: 50, live: () => this.mounted });
+  /** The malls the strip shows, by key; read by the chain before React applies its state. */
+  private readonly stripMalls = new Set<string>();
+  private readonly wall = new PageController({ pause: 'before', live: () => this.mounted });
   /** "加载更多" waits for the first photo page, whose answer sets the wall's starting point. */
   private photoStarted = false;
-  private readonly opening = new TapGuard();
+  private readonly opening = new BusyGuard();
 
   override componentDidMount() {
     void this.get_list();
     void this.get_riqi();
   }
 
-  async get_list(): Promise<void> {
+  get_list(): Promise<boolean> {
     this.update({ loading: '1' });
+    return this.strip.run(async () => {
+      const first = await this.strip.ask(1, (p) => this.stripPage(p));
+      if (first === 'gone') return;
+      // NOTE: the wall is asked for whatever the mall page answered; a failed mall page must not
+      // leave the wall behind the loading footer for good.
+      void this.get_smote();
+      if (first === 'added') await this.get_list_more();
+    });
+  }
+
+  /** Further mall pages, one after the other (inside the strip's run). */
+  get_list_more(): Promise<unknown> {
+    return this.strip.chainPages((p) => this.stripPage(p));
+  }
+
+  private async stripPage(p: number) {
     const answer = await serviceGet('Pictuer/get_shanglist', [
       ['uid', ''],
       ['cp', udh.udd],
-      ['p', '1'],
+      ['p', String(p)],
     ]);
-    if (!this.mounted) return;
-    const rows = pageRecords(jsonOf(answer));
-    if (rows) {
-      this.update({ malls: decodeMallRows(rows), loading: '' });
-      void this.get_list_more();
-    }
-    // NOTE: the wall is asked for whatever the mall page answered; a failed mall page must not
-    // leave the wall behind the loading footer for good.
-    void this.get_smote();
-  }
-
-  async get_list_more(): Promise<void> {
-    while (this.mounted) {
-      const n = this.stripPage + 1;
-      const answer = await serviceGet('Pictuer/get_shanglist', [
-        ['uid', ''],
-        ['cp', udh.udd],
-        ['p', String(n)],
-      ]);
-      if (!this.mounted) return;
-      const rows = pageRecords(jsonOf(answer));
-      if (!rows) return;
-      const malls = decodeMallRows(rows);
-      this.stripPage = n;
+    const newMalls = (rows: Json[]) =>
+      decodeMallRows(rows).filter((mall) => !this.stripMalls.has(mall.shang));
+    return pageStep(jsonOf(answer), newMalls, (malls) => {
+      for (const mall of malls) this.stripMalls.add(mall.shang);
       this.update((s) => ({ malls: [...s.malls, ...malls], loading: '' }));
-    }
+    });
   }
 
   get_smote(): Promise<boolean> {
-    return this.photoChain.run(async () => {
-      const answer = await serviceGet('Pictuer/get_shipai_mote', [
-        ['p', '1'],
-        ['cp', udh.udd],
-        ['uid', ''],
-      ]);
-      if (!this.mounted) return;
-      this.photoStarted = true;
-      const rows = pageRecords(jsonOf(answer));
-      if (!rows) {
-        this.update({ loading: '0' });
-        return;
-      }
-      this.update({ photos: decodeWallPhotos(rows), loading: '0' });
-      await this.photoPages();
+    return this.wall.run(async () => {
+      const step = await this.wall.ask(1, async (p) => {
+        const answer = await serviceGet('Pictuer/get_shipai_mote', [
+          ['p', String(p)],
+          ['cp', udh.udd],
+          ['uid', ''],
+        ]);
+        if (!this.mounted) return 'stop';
+        this.photoStarted = true;
+        return pageStep(jsonOf(answer), decodeWallPhotos, (photos) => this.update({ photos }));
+      });
+      if (step === 'gone') return;
+      // Page 1 is the wall's starting point whatever it answered: "加载更多" goes on from page 2.
+      this.wall.page = 1;
+      this.update({ loading: '0' });
+      if (step === 'added') await this.photoPages();
     });
   }
 
   /** "加载更多": the next run of photo pages; ignored while a run is going or before the first page. */
   get_smore_more(): Promise<boolean> {
     if (!this.photoStarted) return Promise.resolve(false);
-    return this.photoChain.run(() => this.photoPages());
+    return this.wall.run(() => this.photoPages());
   }
 
-  /** Further photo pages, one after the other, until a pause before every tenth page of a batch. */
-  private async photoPages(): Promise<void> {
-    while (this.mounted) {
+  /**
+   * Further photo pages, one after the other, until a pause before every tenth page of a batch.
+   * An empty page keeps the counter, so the next tap asks the same page again.
+   */
+  private photoPages(): Promise<unknown> {
+    return this.wall.chainPages(async (p) => {
       const uid = (await storedUid(false)) ?? '';
-      if (!this.mounted) return;
-      const n = this.photoPage + 1;
-      if (pausesBefore(n, this.photoBatch)) {
-        this.photoBatch += 1;
-        return;
-      }
+      if (!this.mounted) return 'stop';
       const answer = await serviceGet('Pictuer/get_shipai_mote', [
-        ['p', String(n)],
+        ['p', String(p)],
         ['uid', uid],
         ['cp', udh.udd],
       ]);
-      if (!this.mounted) return;
-      // An empty page keeps the counter, so the next tap asks the same page again.
-      const rows = pageRecords(jsonOf(answer));
-      if (!rows) return;
-      const photos = decodeWallPhotos(rows);
-      this.photoPage = n;
-      this.update((s) => ({ photos: [...s.photos, ...photos] }));
-    }
+      return pageStep(jsonOf(answer), decodeWallPhotos, (photos) =>
+        this.update((s) => ({ photos: [...s.photos, ...photos] })),
+      );
+    });
   }
 
   async get_riqi(): Promise<void> {
@@ -154,7 +145,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
     this.update((s) => ({ dates: [...s.dates, ...dates] }));
   }
 
-  gotoxiangxi(product: ProductEntry): Promise<void> {
+  gotoxiangxi(product: ProductEntry): Promise<boolean> {
     return this.opening.run(async () => {
       const uid = await storedUid(true);
       if (!this.mounted) return;
@@ -166,7 +157,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
       const answer = await serviceGet('Order/shipai_to_cat', [
         ['uid', uid],
         ['pid', product.id],
-        ['p', String(this.photoPage)],
+        ['p', String(Math.max(1, this.wall.page))],
         ['cp', udh.udd],
       ]);
       debugLog('shipai_to_cat answered');
@@ -175,12 +166,12 @@ export class ProductMain extends Screen<object, _ProductMainState> {
     });
   }
 
-  private openMall(mall: MallEntry): Promise<void> {
+  private openMall(mall: MallEntry): Promise<boolean> {
     debugLog(mall.shang);
     return this.opening.run(() => this.nav.push(ShangViewlistScreen, { shang: mall.shang }, CustomRoute));
   }
 
-  private openDate(date: DateEntry): Promise<void> {
+  private openDate(date: DateEntry): Promise<boolean> {
     debugLog(date.adddata);
     return this.opening.run(async () => {
       const uid = await storedUid(true);
@@ -190,7 +181,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
     });
   }
 
-  private openSearch(): Promise<void> {
+  private openSearch(): Promise<boolean> {
     return this.opening.run(() => this.nav.push(SouWidgeScreen, {}, CustomRoute));
   }
 

@@ -1,19 +1,19 @@
 import { IonFooter } from '@ionic/react';
 import { storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
-import { isList, isNothing } from '../service/answers';
 import { udh } from '../service/constants';
-import { PageGuard, pageRecords } from '../service/paging';
+import { BusyGuard } from '../platform/busy';
+import { PageController, pageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { EndContent } from '../ui/EndContent';
 import { CustomRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
 import { FloatingBar } from '../ui/FloatingBar';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
 import { InListScreen } from './screens';
-import { TapGuard } from './tapGuard';
 import './catalogue.css';
 
 interface Props {
@@ -28,14 +28,10 @@ interface _RiqiListState {
 /** The brands that received new products on one date; further pages at the end of the list. */
 export class RiqiList extends Screen<Props, _RiqiListState> {
   override state: _RiqiListState = { rows: [] };
-  // The paging state is read right after it changes, so it lives outside React's state.
-  /** "1": a further page may be asked; "0": the last further page had no rows. */
-  private more = '1';
-  private page = 1;
   /** The uid read for page 1, which the further pages and the visit notices send. */
   private uid = '';
-  private readonly paging = new PageGuard();
-  private readonly opening = new TapGuard();
+  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly opening = new BusyGuard();
 
   override componentDidMount() {
     void this._getBlink();
@@ -44,55 +40,49 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
   _getBlink(): Promise<boolean> {
     return this.paging.run(async () => {
       const uid = (await storedUid(false)) ?? '';
-      const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
-        ['p', '1'],
-        ['riqi', this.props.riqi],
-        ['uid', uid],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      this.uid = uid;
-      if (answer.status !== 200) {
-        debugLog('响应正文： ' + answer.body);
-        this.update({ rows: [] });
-        return;
-      }
-      debugLog('响应状态： ' + answer.status);
-      const rows = isList(answer.json) ? decodeGgList(answer.json) : [];
-      this.update((s) => ({ rows: [...s.rows, ...rows] }));
+      await this.paging.ask(1, async (p) => {
+        const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
+          ['p', String(p)],
+          ['riqi', this.props.riqi],
+          ['uid', uid],
+          ['cp', udh.udd],
+        ]);
+        if (!this.mounted || answer.failed) return 'stop';
+        this.uid = uid;
+        if (answer.status !== 200) {
+          debugLog('响应正文： ' + answer.body);
+          this.update({ rows: [] });
+          return 'stop';
+        }
+        debugLog('响应状态： ' + answer.status);
+        return pageStep(answer.json, decodeGgList, this.addRows);
+      });
     });
   }
 
-  _getMoreData = (): Promise<boolean> =>
-    this.paging.run(async () => {
-      if (this.more === '0') {
+  private addRows = (rows: readonly Gg[]) => this.update((s) => ({ rows: [...s.rows, ...rows] }));
+
+  _getMoreData(): Promise<boolean> {
+    return this.paging.run(async () => {
+      if (this.paging.ended) {
         debugLog('no more');
         return;
       }
-      const n = this.page + 1;
-      debugLog('p当前页面 +' + this.page);
-      const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
-        ['riqi', this.props.riqi],
-        ['p', String(n)],
-        ['uid', this.uid],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      const json = answer.json;
+      debugLog('p当前页面 +' + this.paging.page);
       // An empty list ends the pages as 0 does; a body of another shape changes nothing.
-      if (isNothing(json) || (isList(json) && json.length === 0)) {
-        this.more = '0';
-        return;
-      }
-      const records = pageRecords(json);
-      if (!records) return;
-      const rows = decodeGgList(records);
-      this.more = '1';
-      this.page = n;
-      this.update((s) => ({ rows: [...s.rows, ...rows] }));
+      await this.paging.askNext(async (p) => {
+        const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
+          ['riqi', this.props.riqi],
+          ['p', String(p)],
+          ['uid', this.uid],
+          ['cp', udh.udd],
+        ]);
+        return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+      });
     });
+  }
 
-  private openBrand(gg: Gg): Promise<void> {
+  private openBrand(gg: Gg): Promise<boolean> {
     return this.opening.run(async () => {
       const answer = await serviceGet('Order/riqi_to_onelist', [
         ['uid', this.uid],
@@ -113,8 +103,8 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
       <>
         <EndContent rows={rows.length} onEnd={() => void this._getMoreData()}>
           <FloatingBar title={this.props.riqi + ' 日新款'} />
-          {rows.map((gg, i) => (
-            <button key={i} type="button" className="riqi-row" onClick={() => void this.openBrand(gg)}>
+          {keyed(rows, (gg) => gg.pinpai).map(([key, gg]) => (
+            <button key={key} type="button" className="riqi-row" onClick={() => void this.openBrand(gg)}>
               <NetPicture src={gg.pic} className="riqi-row-picture" />
               <span className="riqi-row-brand">{gg.pinpai}</span>
               <span className="riqi-row-update">

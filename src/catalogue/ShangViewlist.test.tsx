@@ -12,6 +12,7 @@ import {
   deferred,
   fakeService,
   type FakeService,
+  answerNotJson,
 } from '../testing/fakeService';
 import { renderScreen, settle } from '../testing/renderScreen';
 
@@ -74,6 +75,23 @@ describe('ShangViewlist', () => {
     expect(screen.getByText(shang)).toBeInTheDocument();
     expect(service.requests).toEqual([first]);
   });
+
+  it.each([
+    ['a body that is not JSON', answerNotJson],
+    ['an object', answerJson({ pinpai: 'x' })],
+    ['no answer', answerNoNetwork],
+  ])(
+    'ends the spinner when page 1 answers %s: the first-load view, no further page',
+    async (_name, answer) => {
+      const service = fakeService();
+      service.expect(first, answer);
+      renderScreen(ShangViewlist, { shang });
+      await settle();
+      expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+      expect(screen.getByText('数据加载中，请稍后...')).toBeInTheDocument();
+      expect(service.requests).toEqual([first]);
+    },
+  );
 
   it('shows the first-load view for an empty page 1 and asks no further page; a drag closes it', async () => {
     const service = fakeService();

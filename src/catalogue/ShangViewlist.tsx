@@ -1,17 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { debugLog } from '../platform/log';
-import { isList, isNothing } from '../service/answers';
-import { pageRecords, pausesBefore } from '../service/paging';
+import { BusyGuard } from '../platform/busy';
+import type { Flag } from '../service/answers';
+import { PageController, pageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
 import { InListScreen } from './screens';
-import { TapGuard } from './tapGuard';
 import './catalogue.css';
 
 interface Props {
@@ -20,62 +21,67 @@ interface Props {
 }
 
 interface _ShangViewlistState {
-  /** "1" once page 1 has answered with a list. */
-  readonly loaded: string;
+  /** "1" once page 1 has answered. */
+  readonly loaded: Flag;
   readonly rows: readonly Gg[];
 }
 
 /** The brands of one mall as a two-column grid; it loads pages 1 to 10 by itself. */
 export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
   override state: _ShangViewlistState = { loaded: '0', rows: [] };
-  // Read by the chain right after they change, so kept outside React's state.
-  private page = 1;
-  private batch = 1;
-  private readonly opening = new TapGuard();
+  private readonly paging = new PageController({ pause: 'after', live: () => this.mounted });
+  private readonly opening = new BusyGuard();
 
   override componentDidMount() {
-    void this._getBlink();
+    void this.paging.run(() => this._getBlink());
   }
+
+  private ask(p: number, first: boolean) {
+    return serviceGet(
+      'Pictuer/get_shang_pinpai_list',
+      first
+        ? [
+            ['p', String(p)],
+            ['shang', this.props.shang],
+          ]
+        : [
+            ['shang', this.props.shang],
+            ['p', String(p)],
+          ],
+    );
+  }
+
+  private addRows = (rows: readonly Gg[]) =>
+    this.update((s) => ({ rows: [...s.rows, ...rows], loaded: '1' }));
 
   async _getBlink(): Promise<void> {
     this.update({ loaded: '0' });
-    const answer = await serviceGet('Pictuer/get_shang_pinpai_list', [
-      ['p', '1'],
-      ['shang', this.props.shang],
-    ]);
-    if (!this.mounted || answer.failed || answer.status !== 200) return;
-    debugLog('响应状态： ' + answer.status);
-    const json = answer.json;
-    if (isNothing(json) || !isList(json)) return;
-    const rows = decodeGgList(json);
-    this.update((s) => ({ rows: [...s.rows, ...rows], loaded: '1' }));
-    // NOTE: an empty first page ends the chain as any empty page does; the grid shows the
-    // first-load view.
-    if (json.length > 0) await this._getMoreData();
+    let status = 200;
+    let answeredList = false;
+    const step = await this.paging.ask(1, async (p) => {
+      const answer = await this.ask(p, true);
+      if (!answer.failed) status = answer.status;
+      answeredList = !answer.failed && Array.isArray(answer.json);
+      return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+    });
+    if (step === 'gone' || status !== 200) return;
+    debugLog('响应状态： ' + status);
+    // 0 or "0" keeps the spinner (the back control leaves); any other first page ends it, and an
+    // empty or unreadable one shows the first-load view and starts no chain.
+    if (step === 'end' && !answeredList) return;
+    this.update({ loaded: '1' });
+    if (step === 'added') await this._getMoreData();
   }
 
   /** Pages 2, 3, … one after the other; the chain stops after page 10 × batch. */
   async _getMoreData(): Promise<void> {
-    while (this.mounted) {
-      this.page += 1;
-      const n = this.page;
-      const answer = await serviceGet('Pictuer/get_shang_pinpai_list', [
-        ['shang', this.props.shang],
-        ['p', String(n)],
-      ]);
-      if (!this.mounted) return;
-      const records = pageRecords(answer.failed ? undefined : answer.json);
-      if (!records) return;
-      const rows = decodeGgList(records);
-      this.update((s) => ({ rows: [...s.rows, ...rows] }));
-      if (pausesBefore(n, this.batch)) {
-        this.batch += 1;
-        return;
-      }
-    }
+    await this.paging.chainPages(async (p) => {
+      const answer = await this.ask(p, false);
+      return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+    });
   }
 
-  private openBrand(gg: Gg): Promise<void> {
+  private openBrand(gg: Gg): Promise<boolean> {
     return this.opening.run(() => this.nav.push(InListScreen, { name: gg.pinpai }, CustomRoute));
   }
 
@@ -88,8 +94,8 @@ export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
     return (
       <IonContent>
         <div className="shang-grid">
-          {rows.map((gg, i) => (
-            <button key={i} type="button" className="shang-cell" onClick={() => void this.openBrand(gg)}>
+          {keyed(rows, (gg) => gg.pinpai).map(([key, gg]) => (
+            <button key={key} type="button" className="shang-cell" onClick={() => void this.openBrand(gg)}>
               <NetPicture src={gg.pic} className="shang-cell-picture" placeholder={false} />
               <span className="shang-cell-update">
                 <span className="shang-cell-date">{gg.adddata}</span>

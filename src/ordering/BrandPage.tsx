@@ -1,14 +1,15 @@
-import { createRef, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
 import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';
 import { isList, isNothing } from '../service/answers';
 import { productTable, udh } from '../service/constants';
-import { PageGuard } from '../service/paging';
+import { BusyGuard } from '../platform/busy';
+import { PageController } from '../service/paging';
 import { decodeProductList, type ProductEntry } from '../service/products';
 import { serviceGet, type QueryItem } from '../service/request';
-import { END_SLACK } from '../ui/EndContent';
+import { EndContent } from '../ui/EndContent';
 import { Screen } from '../ui/Screen';
 import './BrandPage.css';
 
@@ -37,11 +38,9 @@ const HEADER_TRAVEL = 144;
  * the paging scroller, and closing the pager they are pages of.
  */
 export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPageProps, S> {
-  protected readonly guard = new PageGuard();
-  protected readonly scrollRef = createRef<HTMLDivElement>();
-  private markBusy = false;
+  protected readonly paging = new PageController({ live: () => this.mounted });
+  private readonly marking = new BusyGuard();
   private pagerClosed = false;
-  private atEnd = false;
   private lastTop = 0;
 
   /** The next page, on reaching the end of the list. */
@@ -50,35 +49,15 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
   /** How many records the list holds; a grown list that does not fill the screen asks for more. */
   protected abstract listLength(state: S): number;
 
-  override componentDidUpdate(_props: BrandPageProps, before: S) {
-    if (this.listLength(this.state) > this.listLength(before)) setTimeout(() => this.fillCheck(), 0);
-  }
-
-  /**
-   * NOTE: the next page is asked for only by scrolling to the end, and a short page leaves
-   * nothing to scroll: a list that does not fill its screen counts as scrolled to its end.
-   */
-  private fillCheck(): void {
-    const el = this.scrollRef.current;
-    if (!this.mounted || !el || el.clientHeight === 0 || this.guard.busy) return;
-    if (el.scrollHeight - el.clientHeight <= END_SLACK) void this._getMoreData();
-  }
-
-  private onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const top = el.scrollTop;
+  /** The header floats: it opens as soon as the list moves back, and snaps shut going on. */
+  private onScrolled = (top: number) => {
     const delta = top - this.lastTop;
     this.lastTop = top;
-    // The header floats: it opens as soon as the list moves back, and snaps shut going on.
     if (top <= 0 || delta < 0) {
       if (!this.state.headerOpen) this.shared({ headerOpen: true });
     } else if (delta > 0 && top > HEADER_TRAVEL && this.state.headerOpen) {
       this.shared({ headerOpen: false });
     }
-    // Reaching the end is one trigger; staying there while the finger moves is not another.
-    const end = top + el.clientHeight >= el.scrollHeight - END_SLACK;
-    if (end && !this.atEnd) void this._getMoreData();
-    this.atEnd = end;
   };
 
   /** A change of the state both lists share. */
@@ -136,13 +115,7 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
 
   /** A tap on the mark: the mark itself changes only through the check that follows success. */
   async onMark(): Promise<void> {
-    if (this.markBusy) return;
-    this.markBusy = true;
-    try {
-      await (this.state.isfav === '1' ? this._delFavBrand() : this._addFavBrand());
-    } finally {
-      this.markBusy = false;
-    }
+    await this.marking.run(() => (this.state.isfav === '1' ? this._delFavBrand() : this._addFavBrand()));
   }
 
   async _addFavBrand(): Promise<void> {
@@ -215,14 +188,19 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
     );
   }
 
-  /** The page: header over the list's own scroller. */
+  /** The page: header over the list's scroller. */
   protected page(list: ReactNode) {
     return (
       <div className="brand-page">
         {this.appbarView()}
-        <div className="brand-scroll" ref={this.scrollRef} onScroll={this.onScroll}>
+        <EndContent
+          className="brand-scroll"
+          rows={this.listLength(this.state)}
+          onEnd={() => void this._getMoreData()}
+          onScrolled={this.onScrolled}
+        >
           {list}
-        </div>
+        </EndContent>
       </div>
     );
   }

@@ -1,4 +1,5 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { scrollEndButton } from '../testing/scrollerDouble';
 
 // Fixtures of the brand list tests.
 
@@ -30,15 +31,7 @@ export function productJson(id: string, change: Record<string, unknown> = {}) {
 
 export const productsJson = (...ids: string[]) => ids.map((id) => productJson(id));
 
-/**
- * Scrolls the list away from its end and back to it: one trigger of the next page. The test DOM
- * lays nothing out, so the scroll range is set by hand.
- */
+/** The buyer arrives at the end of the list once (the scroller's own rules are tested with it). */
 export function scrollToEnd(): void {
-  const el = document.querySelector('.brand-scroll');
-  if (!el) throw new Error('no brand list scroller');
-  Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true });
-  fireEvent.scroll(el);
-  Object.defineProperty(el, 'scrollHeight', { value: 0, configurable: true });
-  fireEvent.scroll(el);
+  fireEvent.click(screen.getByRole('button', { name: scrollEndButton }));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { onlist } from './onlist';
 import { CatScreen } from './screens';
 import { ReginPageScreen } from '../account/screens';
@@ -19,6 +19,9 @@ import {
 } from '../testing/fakeService';
 import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { brand, brandQuery, productJson, productsJson, scrollToEnd } from './brandTesting';
+
+vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
+const { layOutShort } = await import('../testing/scrollerDouble');
 
 const page1 = `Pictuer/get_pinpai_product?p=1&name=${brandQuery}&table=qmx&cp=Velmora&uid=777`;
 const later = (p: number) =>
@@ -58,6 +61,16 @@ describe('onlist, pages', () => {
     expect(rows()).toHaveLength(2);
     expect(rows()[0].querySelector('.onlist-prices')?.textContent).toBe('价格1 : 350002026-04-02');
     expect(rows()[1].querySelector('.onlist-prices')?.textContent).toBe('2026-04-01');
+  });
+
+  it('asks for the next pages by itself while its rows do not fill the screen, until the end', async () => {
+    layOutShort();
+    const service = fakeService();
+    service.expect(later(2), answerJson(productsJson('3'))).expect(later(3), answerNothingNumber);
+    await openList(service);
+    await waitFor(() => expect(service.requests).toEqual([page1, check, later(2), later(3)]));
+    await settle();
+    expect(rows()).toHaveLength(3);
   });
 
   it('asks for the next page at the end of the list, ignoring triggers while one is out', async () => {

@@ -4,12 +4,15 @@ import { pushRegistration, storedUid } from '../service/session';
 import { downloadPicture, saveToGallery } from '../platform/gallery';
 import { shareText } from '../platform/share';
 import { toast } from '../platform/toast';
-import type { Json } from '../service/answers';
+import { BusyGuard } from '../platform/busy';
+import type { Flag, Json } from '../service/answers';
+import type { PageStep } from '../service/paging';
 import { productTable, udh } from '../service/constants';
 import type { ProductEntry } from '../service/products';
 import { serviceGet } from '../service/request';
 import { settings } from '../service/settings';
 import { CustomRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
 import { BrandPage, type BrandPageState } from './BrandPage';
 import { catInputs } from '../service/catInputs';
 import { CatScreen } from './screens';
@@ -17,11 +20,9 @@ import { tierWon } from './catRules';
 import './onlist.css';
 
 interface _onlistState extends BrandPageState {
-  /** The number of the last page that brought products. */
-  readonly page: number;
   readonly list: readonly ProductEntry[];
   /** "1" once a later page came back empty. */
-  readonly nomore: string;
+  readonly nomore: Flag;
 }
 
 /** The web address at the end of the share text. */
@@ -31,9 +32,10 @@ const tierLabels = ['价格1 : ', '价格2 : ', '价格 3: '] as const;
 
 /** A brand's products, one picture per row, with favourite, save, share and order. */
 export class onlist extends BrandPage<_onlistState> {
-  override state: _onlistState = { isfav: '', headerOpen: true, page: 1, list: [], nomore: '0' };
-  private readonly heartBusy = new Set<string>();
-  private noticeOut = false;
+  override state: _onlistState = { isfav: '', headerOpen: true, list: [], nomore: '0' };
+  /** One request per product heart at a time. */
+  private readonly hearts = new BusyGuard();
+  private readonly noticeOut = new BusyGuard();
 
   override componentDidMount() {
     void this._getBlink();
@@ -45,35 +47,49 @@ export class onlist extends BrandPage<_onlistState> {
   }
 
   async _getBlink(): Promise<void> {
-    await this.guard.run(async () => {
+    await this.paging.run(async () => {
       const uid = await storedUid(false);
       if (uid === null) return;
-      const products = await this.firstProducts([
-        ['p', '1'],
-        ['name', this.props.name],
-        ['table', productTable],
-        ['cp', udh.udd],
-        ['uid', uid],
-      ]);
-      if (products) this.update((s) => ({ list: [...s.list, ...products] }));
+      await this.paging.ask(1, async (p) => {
+        const products = await this.firstProducts([
+          ['p', String(p)],
+          ['name', this.props.name],
+          ['table', productTable],
+          ['cp', udh.udd],
+          ['uid', uid],
+        ]);
+        return this.added(products);
+      });
+      // Page 1 was asked whatever it answered: the end of the list asks page 2.
+      this.paging.page = 1;
     });
   }
 
+  /** Adds a page's products; what the page did to the list. */
+  private added(products: ProductEntry[] | 'end' | undefined): PageStep {
+    if (products === 'end') return 'end';
+    if (!products || products.length === 0) return 'stop';
+    this.update((s) => ({ list: [...s.list, ...products] }));
+    return 'added';
+  }
+
   override async _getMoreData(): Promise<void> {
-    await this.guard.run(async () => {
-      if (this.state.nomore === '1') return toast('没有更多了');
+    await this.paging.run(async () => {
+      if (this.paging.ended) return toast('没有更多了');
       const uid = await storedUid(false);
       if (uid === null) return;
-      const next = this.state.page + 1;
-      const products = await this.laterProducts([
-        ['name', this.props.name],
-        ['table', productTable],
-        ['p', String(next)],
-        ['cp', udh.udd],
-        ['uid', uid],
-      ]);
-      if (products === 'end') return this.update({ nomore: '1' });
-      if (products) this.update((s) => ({ list: [...s.list, ...products], page: next }));
+      const step = await this.paging.askNext(async (p) =>
+        this.added(
+          await this.laterProducts([
+            ['name', this.props.name],
+            ['table', productTable],
+            ['p', String(p)],
+            ['cp', udh.udd],
+            ['uid', uid],
+          ]),
+        ),
+      );
+      if (step === 'end') this.update({ nomore: '1' });
     });
   }
 
@@ -84,13 +100,7 @@ export class onlist extends BrandPage<_onlistState> {
 
   /** The heart: adds or removes the product as a favourite, one request per product at a time. */
   async onHeart(p: ProductEntry): Promise<void> {
-    if (this.heartBusy.has(p.id)) return;
-    this.heartBusy.add(p.id);
-    try {
-      await (p.ff === null ? this._addFavProduct(p) : this._delFavProduct(p));
-    } finally {
-      this.heartBusy.delete(p.id);
-    }
+    await this.hearts.run(() => (p.ff === null ? this._addFavProduct(p) : this._delFavProduct(p)), p.id);
   }
 
   private async productAction(action: string, p: ProductEntry) {
@@ -142,9 +152,7 @@ export class onlist extends BrandPage<_onlistState> {
 
   /** The picture tap: a visit notice first; the order form opens only on a 200 answer. */
   async onPicture(p: ProductEntry): Promise<void> {
-    if (this.noticeOut) return;
-    this.noticeOut = true;
-    try {
+    await this.noticeOut.run(async () => {
       const uid = await storedUid(false);
       if (uid === null) return;
       const answer = await serviceGet('Order/one_pinpai_to_cat', [
@@ -156,9 +164,7 @@ export class onlist extends BrandPage<_onlistState> {
       if (!this.mounted || answer.failed) return;
       if (answer.status !== 200) return toast('网络错误，请检查网络后重试');
       void this.nav.push(CatScreen, catInputs(uid, p), CustomRoute);
-    } finally {
-      this.noticeOut = false;
-    }
+    });
   }
 
   async checkLoginStates(p: ProductEntry): Promise<void> {
@@ -223,8 +229,8 @@ export class onlist extends BrandPage<_onlistState> {
   override render() {
     return this.page(
       <div className="onlist-rows">
-        {this.state.list.map((p, i) => (
-          <article key={i} className="onlist-row">
+        {keyed(this.state.list, (p) => p.id).map(([key, p]) => (
+          <article key={key} className="onlist-row">
             {this._jiage(p)}
             <button
               type="button"

@@ -18,6 +18,8 @@ import {
 import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { brand, brandQuery, productsJson, scrollToEnd } from './brandTesting';
 
+vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
+
 const mark = '2%E5%9B%BE';
 const page1 = `Pictuer/get_pinpai_product?p=1&name=${brandQuery}&table=qmx&beizhu=${mark}&cp=Velmora&uid=777`;
 const later = (p: number, uid = '777') =>

@@ -1,20 +1,87 @@
-import { isList, type Json } from './answers';
+import { isList, isNothing, type Json } from './answers';
+
+/** Whether an automatic chain pauses before asking for `page` in batch `batch` (page / batch is exactly 10). */
+export function pausesBefore(page: number, batch: number): boolean {
+  return page / batch === 10;
+}
 
 /**
- * The paging rule. Key `p` from 1; an automatic chain of next-page requests pauses before page
- * 10 × batch (batch counted from 1) and resumes on the next trigger; a list runs at most one page
- * request or chain at a time, and triggers that come while one runs are ignored.
+ * What one page did to its list: `added` records; the service said there is no further page
+ * (`end`: 0, "0", an empty list); or the page ends what is running without saying so (`stop`: a
+ * failed request, an answer that is not a list, a page that adds no valid record).
  */
-export class PageGuard {
+export type PageStep = 'added' | 'end' | 'stop';
+
+/** How a chain of automatic pages ended. */
+export type ChainEnd = PageStep | 'pause' | 'cap' | 'gone';
+
+/**
+ * Reads one page answer: `decode` keeps the valid records of the list (and may leave out the
+ * ones the list holds already), `add` puts them on the screen.
+ */
+export function pageStep<T>(
+  json: Json | undefined,
+  decode: (rows: Json[]) => readonly T[] | undefined,
+  add: (records: readonly T[]) => void,
+): PageStep {
+  if (isNothing(json) || (isList(json) && json.length === 0)) return 'end';
+  if (!isList(json)) return 'stop';
+  const records = decode(json);
+  if (!records || records.length === 0) return 'stop';
+  add(records);
+  return 'added';
+}
+
+/** The records of a page answer, or undefined where the chain ends (0, "0", [], not a list). */
+export function pageRecords(json: Json | undefined): Json[] | undefined {
+  return isList(json) && json.length > 0 ? json : undefined;
+}
+
+export interface PagingOptions {
+  /**
+   * Where an automatic chain pauses: before asking for page 10 × batch (`before`), after adding
+   * it (`after`), or never; the batch counter counts from 1 and rises at each pause.
+   */
+  readonly pause?: 'before' | 'after' | 'never';
+  /** Most pages one automatic chain asks for: a service that ignores `p` must not be asked for ever. */
+  readonly cap?: number;
+  /** False once the list's screen is gone (its close included): nothing more is asked or counted. */
+  readonly live: () => boolean;
+}
+
+/** Asks for page `p` and answers what it did to the list. */
+export type PageAsk = (p: number) => Promise<PageStep>;
+
+const DEFAULT_CAP = 200;
+
+/**
+ * The paging of one list: the page counter (the last page that added records), the batch of the
+ * tenth-page pause, the end the service announced, and single flight: a trigger that comes while
+ * a page or a chain is out does nothing.
+ */
+export class PageController {
+  /** The number of the last page that added records; 0 before the first. */
+  page = 0;
+  /** The batch counter of the tenth-page pause, from 1. */
+  batch = 1;
+  /** True once the service answered that no further page exists: the no-more marker shows. */
+  ended = false;
   private running = false;
+  private readonly pause: 'before' | 'after' | 'never';
+  private readonly cap: number;
+
+  constructor(private readonly options: PagingOptions) {
+    this.pause = options.pause ?? 'never';
+    this.cap = options.cap ?? DEFAULT_CAP;
+  }
 
   get busy(): boolean {
     return this.running;
   }
 
-  /** Runs `load` unless a load is already running; answers whether it ran. */
-  async run(load: () => Promise<void>): Promise<boolean> {
-    if (this.running) return false;
+  /** Runs `load` unless a page or chain is out; answers whether it ran. */
+  async run(load: () => Promise<unknown>): Promise<boolean> {
+    if (this.running || !this.options.live()) return false;
     this.running = true;
     try {
       await load();
@@ -23,14 +90,55 @@ export class PageGuard {
     }
     return true;
   }
-}
 
-/** Whether an automatic chain pauses before asking for `page` in batch `batch`. */
-export function pausesBefore(page: number, batch: number): boolean {
-  return page / batch === 10;
-}
+  /** Asks for page `p` inside a run and counts what it did; `gone` when the screen left meanwhile. */
+  async ask(p: number, ask: PageAsk): Promise<PageStep | 'gone'> {
+    if (!this.options.live()) return 'gone';
+    const step = await ask(p);
+    if (!this.options.live()) return 'gone';
+    if (step === 'added') this.page = p;
+    if (step === 'end') this.ended = true;
+    return step;
+  }
 
-/** The records of a page answer, or undefined where the chain ends (0, "0", [], not a list). */
-export function pageRecords(json: Json | undefined): Json[] | undefined {
-  return isList(json) && json.length > 0 ? json : undefined;
+  /** Asks for the page after the last one inside a run. */
+  askNext(ask: PageAsk): Promise<PageStep | 'gone'> {
+    return this.ask(this.page + 1, ask);
+  }
+
+  /**
+   * Inside a run: further pages one after the other until the service ends them, a page stops
+   * them, the pause, the cap or the screen going away.
+   */
+  async chainPages(ask: PageAsk): Promise<ChainEnd> {
+    for (let asked = 0; ; asked++) {
+      if (!this.options.live()) return 'gone';
+      if (asked >= this.cap) return 'cap';
+      const next = this.page + 1;
+      if (this.pause === 'before' && pausesBefore(next, this.batch)) {
+        this.batch += 1;
+        return 'pause';
+      }
+      const step = await this.ask(next, ask);
+      if (step !== 'added') return step;
+      if (this.pause === 'after' && pausesBefore(next, this.batch)) {
+        this.batch += 1;
+        return 'pause';
+      }
+    }
+  }
+
+  /** The next page alone, as one flight; undefined when a flight was out. */
+  async next(ask: PageAsk): Promise<PageStep | 'gone' | undefined> {
+    let step: PageStep | 'gone' | undefined;
+    await this.run(async () => (step = await this.askNext(ask)));
+    return step;
+  }
+
+  /** A chain of further pages as one flight; undefined when a flight was out. */
+  async chain(ask: PageAsk): Promise<ChainEnd | undefined> {
+    let end: ChainEnd | undefined;
+    await this.run(async () => (end = await this.chainPages(ask)));
+    return end;
+  }
 }

@@ -15,7 +15,8 @@ export interface FakeNavigator {
 /**
  * Renders one screen as the navigator would show it (without ion-app, whose start-up timers
  * outlive the test environment and fail the run), with a fake navigator that records what
- * the screen pushes (`push` answers undefined unless a test says otherwise) and a `close` spy.
+ * the screen pushes (`push` answers undefined unless a test says otherwise) and a `close` spy;
+ * once `close` was called the page counts as leaving.
  */
 export function renderScreen<P extends object>(screen: ComponentType<P>, props: P) {
   const nav = {
@@ -23,8 +24,16 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
     resetTo: vi.fn(async () => undefined),
     resetHome: vi.fn(async () => undefined),
   };
-  const close = vi.fn();
-  const handle: PageHandle = { navigator: nav as unknown as Navigator, close };
+  // As on the navigator, a page is leaving from the moment its close starts.
+  let leaving = false;
+  const close = vi.fn(() => void (leaving = true));
+  const handle: PageHandle = {
+    navigator: nav as unknown as Navigator,
+    close,
+    get leaving() {
+      return leaving;
+    },
+  };
   const view = render(
     <div className="ion-app">
       <PageContext.Provider value={handle}>
@@ -43,21 +52,23 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
 export const shownToast = () => document.querySelector('[role="status"]')?.textContent ?? null;
 
 /**
- * Lets the screen take in what the fake service answers: waits, inside act, until three turns
- * of the event loop have passed in which the screen asked nothing new (an answer takes a few
- * turns to be read and applied; a chain asks its next page within them). Held answers stay held.
+ * Lets the screen take in what the fake service answers: waits, inside act, until 20 ms have
+ * passed in which the screen asked nothing new (an answer takes a few turns of the event loop to
+ * be read and applied; a chain asks its next page within them). Held answers stay held.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
     const service = currentService();
     let seen = service?.requests.length ?? 0;
-    let quiet = 0;
+    let since = Date.now();
     // Bounded, so a screen that asks for ever still lets the test fail on what it asked.
-    for (let turn = 0; turn < 200 && quiet < 3; turn++) {
-      await new Promise((r) => setTimeout(r, 0));
+    for (const start = Date.now(); Date.now() - start < 2000;) {
+      await new Promise((r) => setTimeout(r, 2));
       const asked = service?.requests.length ?? 0;
-      quiet = asked === seen ? quiet + 1 : 0;
-      seen = asked;
+      if (asked !== seen) {
+        seen = asked;
+        since = Date.now();
+      } else if (Date.now() - since >= 20) return;
     }
   });
 }

@@ -4,6 +4,7 @@ import {
   answerJson,
   answerNothingNumber,
   answerNothingText,
+  answerNoNetwork,
   answerNotJson,
   answerStatus500,
   deferred,
@@ -111,16 +112,28 @@ describe('Alllist', () => {
     expect(service.requests).toEqual([page(1), page(2), page(3)]);
   });
 
+  it('stays on its loading page after status 500, without a word', async () => {
+    const service = fakeService();
+    service.expect(page(1), answerStatus500);
+    renderScreen(Alllist, {});
+    await settle();
+    expect(document.querySelector('.wait-loading')).not.toBeNull();
+    expect(shownToast()).toBeNull();
+  });
+
   it.each<[string, FakeAnswer]>([
-    ['status 500', answerStatus500],
     ['a body that is not JSON', answerNotJson],
     ['an object', answerJson({ data: '2026-12-21' })],
-  ])('stays on its loading page after %s, without a word', async (_name, answer) => {
+    ['null', answerJson(null)],
+    ['a JSON text', answerJson('orders')],
+    ['no answer', answerNoNetwork],
+  ])('ends its loading page after %s and shows the empty text, without a word', async (_name, answer) => {
     const service = fakeService();
     service.expect(page(1), answer);
     renderScreen(Alllist, {});
     await settle();
-    expect(document.querySelector('.wait-loading')).not.toBeNull();
+    expect(document.querySelector('.wait-loading')).toBeNull();
+    expect(screen.getByText('还没有订单奥 ！！')).toBeInTheDocument();
     expect(shownToast()).toBeNull();
   });
 

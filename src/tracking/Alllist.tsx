@@ -8,11 +8,20 @@ import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
 import { GroupedPages, type GroupedPagesState } from './GroupedPages';
 import { allOrdersVariant, OrderCardPieces } from './orderCard';
-import { decodeDateGroups, progressInputs, type DateGroup } from '../service/orderRecords';
+import {
+  decodeDateGroups,
+  orderText,
+  progressInputs,
+  type DateGroup,
+  type OrderEntry,
+} from '../service/orderRecords';
+import { keyed } from '../ui/rowKeys';
 import { OrdersTabs } from './OrdersTabs';
 import './tracking.css';
 
 type _AlllistState = GroupedPagesState<DateGroup>;
+
+const orderId = (order: OrderEntry) => orderText(order, 'id');
 
 /** Every order of the logged-in buyer, grouped by order date in collapsible panels. */
 export class Alllist extends GroupedPages<DateGroup> {
@@ -23,19 +32,23 @@ export class Alllist extends GroupedPages<DateGroup> {
     openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
   });
 
-  protected decode(json: Json | undefined) {
-    return decodeDateGroups(json);
+  protected decode(rows: Json[]) {
+    return decodeDateGroups(rows);
+  }
+
+  protected groupId(group: DateGroup) {
+    return group.data;
   }
 
   override render() {
     return this.frame(
       '所有订单',
       <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />,
-      (group, i) => (
-        <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={`${group.data} 订单`}>
+      (group, key) => (
+        <Panel key={key} open={group.show} onToggle={() => this.flip(group)} header={`${group.data} 订单`}>
           <div className="orders-panel-body">
-            {group.bb.map((order, j) => (
-              <Fragment key={j}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
+            {keyed(group.bb, orderId).map(([key, order]) => (
+              <Fragment key={key}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
             ))}
           </div>
         </Panel>

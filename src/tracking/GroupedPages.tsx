@@ -3,23 +3,24 @@ import { IonContent } from '@ionic/react';
 import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import { isNothing, type Json } from '../service/answers';
-import { PageGuard } from '../service/paging';
+import type { Flag, Json } from '../service/answers';
+import { PageController, pageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { bottomLoading, nomore, waitLoading } from '../ui/markers';
+import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 
 /** The state of a list of collapsible groups that pages at the end of its scroll. */
 export interface GroupedPagesState<G> {
   readonly list: readonly G[];
   /** "1" while the first page loads. */
-  readonly isloading: string;
+  readonly isloading: Flag;
   /** "1" once the service has answered that no further page exists. */
-  readonly nomore: string;
+  readonly nomore: Flag;
   /** "1" while a further page loads. */
-  readonly loadmore: string;
+  readonly loadmore: Flag;
 }
 
 /**
@@ -31,17 +32,17 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   GroupedPagesState<G>
 > {
   override state: GroupedPagesState<G> = { list: [], isloading: '1', nomore: '', loadmore: '' };
-  private readonly guard = new PageGuard();
-  /** The last page that brought groups; kept off the render state, which may not be applied yet. */
-  private page = 1;
+  private readonly paging = new PageController({ live: () => this.mounted });
 
   /** The action, asked with `uid` and `p`. */
   protected abstract readonly action: string;
-  /** The groups of a page; undefined when the answer is not a list. */
-  protected abstract decode(json: Json | undefined): G[] | undefined;
+  /** The groups of a page's list; those that are not groups are left out. */
+  protected abstract decode(rows: Json[]): G[] | undefined;
+  /** A group's id, its row's key. */
+  protected abstract groupId(group: G): string | undefined;
 
   override componentDidMount() {
-    void this.guard.run(() => this._getBlink());
+    void this.paging.run(() => this._getBlink());
   }
 
   /** The buyer's id; without one the buyer is sent to registration. */
@@ -55,70 +56,68 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
     this.update({ isloading: '1' });
     const uid = await this.uid();
     if (uid === null) return;
-    const answer = await serviceGet(this.action, [
-      ['uid', uid],
-      ['p', '1'],
-    ]);
-    if (!this.mounted || answer.failed) return;
+    let status = 200;
+    const step = await this.paging.ask(1, async (p) => {
+      const answer = await this.request(uid, p);
+      if (!answer.failed) status = answer.status;
+      return pageStep(answer.failed ? undefined : answer.json, this.decodeRows, (groups) =>
+        this.update({ list: groups }),
+      );
+    });
+    if (step === 'gone') return;
     // Another status leaves the loading page in place, as it is.
-    if (answer.status !== 200) {
+    if (status !== 200) {
       debugLog('响应正文2：');
       return;
     }
-    if (isNothing(answer.json)) {
-      this.update({ isloading: '', nomore: '1' });
-      return;
-    }
-    const groups = this.decode(answer.json);
-    if (!groups) return;
-    this.update({ list: groups, isloading: '', nomore: '' });
+    // Whatever else page 1 answered, the loading page ends: the list or its empty text shows.
+    this.update({ isloading: '', nomore: this.paging.ended ? '1' : '' });
   }
+
+  private request(uid: string, p: number) {
+    return serviceGet(this.action, [
+      ['uid', uid],
+      ['p', String(p)],
+    ]);
+  }
+
+  private decodeRows = (rows: Json[]) => this.decode(rows);
 
   /** The next page, at the end of the list; a trigger while a page loads is ignored. */
   _getMoreData(): void {
-    if (this.guard.busy) return;
-    if (this.state.nomore === '1') {
+    if (this.paging.busy) return;
+    if (this.paging.ended) {
       toast('没有更多了');
       debugLog('no more');
       this.update({ loadmore: '' });
       return;
     }
-    void this.guard.run(async () => {
+    void this.paging.run(async () => {
       debugLog('get more');
       this.update({ loadmore: '1' });
       const uid = await this.uid();
       if (uid === null) return;
-      const next = this.page + 1;
-      const answer = await serviceGet(this.action, [
-        ['uid', uid],
-        ['p', String(next)],
-      ]);
-      if (!this.mounted) return;
       // The status of a further page is not tested.
-      const json = answer.failed ? undefined : answer.json;
-      if (isNothing(json)) {
-        this.update({ nomore: '1', loadmore: '' });
-        debugLog('nomore');
-        return;
-      }
-      const groups = this.decode(json);
-      if (!groups) {
-        this.update({ loadmore: '' });
-        return;
-      }
-      debugLog('get mored ', answer.failed ? '' : answer.body);
-      this.page = next;
-      this.update((s) => ({ list: [...s.list, ...groups], nomore: '', loadmore: '' }));
+      const step = await this.paging.askNext(async (p) => {
+        const answer = await this.request(uid, p);
+        return pageStep(answer.failed ? undefined : answer.json, this.decodeRows, (groups) => {
+          debugLog('get mored ', answer.failed ? '' : answer.body);
+          this.update((s) => ({ list: [...s.list, ...groups] }));
+        });
+      });
+      if (step === 'gone') return;
+      if (step === 'end') debugLog('nomore');
+      this.update({ nomore: this.paging.ended ? '1' : '', loadmore: '' });
     });
   }
 
   /** A header tap: the open state lives in each group, so open panels stay open as pages arrive. */
-  protected flip(index: number): void {
-    this.update((s) => ({ list: s.list.map((g, i) => (i === index ? { ...g, show: !g.show } : g)) }));
+  protected flip(group: G): void {
+    this.update((s) => ({ list: s.list.map((g) => (g === group ? { ...g, show: !g.show } : g)) }));
   }
 
   /** The screen: its app bar, then the loading page, the empty text, or the tabs over the panels. */
-  protected frame(title: string, tabs: ReactNode, panel: (group: G, index: number) => ReactNode) {
+  protected frame(title: string, tabs: ReactNode, panel: (group: G, key: string) => ReactNode) {
     const { list, isloading, nomore: noMore, loadmore } = this.state;
     return (
       <>
@@ -133,7 +132,7 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
           <>
             {tabs}
             <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
-              {list.map(panel)}
+              {keyed(list, (g) => this.groupId(g)).map(([key, group]) => panel(group, key))}
               {noMore === '1' && nomore()}
               {loadmore === '1' && bottomLoading()}
             </EndContent>

@@ -15,8 +15,12 @@ export class dangkou extends GroupedPages<MallGroup> {
   declare state: _dangkouState;
   protected readonly action = 'Order/get_user_order_dangkou';
 
-  protected decode(json: Json | undefined) {
-    return decodeMallGroups(json);
+  protected decode(rows: Json[]) {
+    return decodeMallGroups(rows);
+  }
+
+  protected groupId(group: MallGroup) {
+    return group.shang;
   }
 
   private openStall(group: MallGroup, cell: StallCell): void {
@@ -29,11 +33,16 @@ export class dangkou extends GroupedPages<MallGroup> {
   }
 
   override render() {
-    return this.frame('全部', <OrdersTabs current="档口" onSwitch={() => this.close()} />, (group, i) => (
-      <Panel key={i} open={group.show} onToggle={() => this.flip(i)} header={group.shang ?? ''}>
+    return this.frame('全部', <OrdersTabs current="档口" onSwitch={() => this.close()} />, (group, key) => (
+      <Panel key={key} open={group.show} onToggle={() => this.flip(group)} header={group.shang ?? ''}>
         <div className="stall-grid">
-          {group.bb.map((cell, j) => (
-            <button key={j} type="button" className="stall-cell" onClick={() => this.openStall(group, cell)}>
+          {group.bb.map((cell) => (
+            <button
+              key={`${cell.lou}-${cell.hao}`}
+              type="button"
+              className="stall-cell"
+              onClick={() => this.openStall(group, cell)}
+            >
               {`${cell.lou} - ${cell.hao}`}
             </button>
           ))}

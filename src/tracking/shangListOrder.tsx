@@ -6,8 +6,7 @@ import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { shareFile } from '../platform/share';
 import { toast } from '../platform/toast';
-import { isList, isNothing, type Json } from '../service/answers';
-import { PageGuard, pausesBefore } from '../service/paging';
+import { PageController, pageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -16,7 +15,8 @@ import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { allOrdersCounts, OrderCardPieces } from './orderCard';
-import { decodeOrderRows, progressInputs, type OrderEntry } from '../service/orderRecords';
+import { decodeOrderRows, orderText, progressInputs, type OrderEntry } from '../service/orderRecords';
+import { keyed } from '../ui/rowKeys';
 import './tracking.css';
 
 interface Props {
@@ -36,11 +36,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   override state: _shangListOrderState = { list: [] };
   /** The capture boundary: the list as it shows, without the app bar. */
   private readonly captureKey = createRef<HTMLDivElement>();
-  private readonly guard = new PageGuard();
-  /** The number of the last page added. */
-  private page = 1;
-  /** The counter of the tenth-page pause. */
-  private batch = 1;
+  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted });
   readonly pieces = new OrderCardPieces(
     {
       header: 'stateAndPay',
@@ -58,7 +54,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   override componentDidMount() {
     const { shang, lou, hao } = this.props;
     debugLog(shang, lou, hao);
-    void this.guard.run(() => this._get_list());
+    void this.paging.run(() => this._get_list());
   }
 
   private request(p: number) {
@@ -74,12 +70,17 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
 
   /** Page 1, then the chain of further pages. */
   async _get_list(): Promise<void> {
-    const answer = await this.request(1);
-    if (!this.mounted || answer.failed) return;
-    const rows = pageRows(answer.json);
-    if (!rows) return;
-    this.update({ list: rows });
-    await this._get_list_more();
+    const first = await this.paging.ask(1, (p) => this.page(p, 'replace'));
+    if (first === 'added') await this._get_list_more();
+  }
+
+  /** One page: its rows replace the list (page 1) or are added to it. */
+  private async page(p: number, how: 'replace' | 'add') {
+    const answer = await this.request(p);
+    // A failed request or a body that is not JSON ends this load without a word.
+    return pageStep(answer.failed ? undefined : answer.json, decodeOrderRows, (rows) =>
+      this.update((s) => ({ list: how === 'replace' ? rows : [...s.list, ...rows] })),
+    );
   }
 
   /**
@@ -87,25 +88,8 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
    * reaches the tenth-page pause, which waits for the next end of the list.
    */
   async _get_list_more(): Promise<void> {
-    for (;;) {
-      const next = this.page + 1;
-      if (pausesBefore(next, this.batch)) {
-        this.batch += 1;
-        return;
-      }
-      const answer = await this.request(next);
-      if (!this.mounted) return;
-      // A failed request or a body that is not JSON ends this load without a word.
-      if (answer.failed || answer.json === undefined) return;
-      if (isNothing(answer.json) || (isList(answer.json) && answer.json.length === 0)) {
-        toast('加载完毕');
-        return;
-      }
-      const rows = decodeOrderRows(answer.json);
-      if (!rows) return;
-      this.page = next;
-      this.update((s) => ({ list: [...s.list, ...rows] }));
-    }
+    const end = await this.paging.chainPages((p) => this.page(p, 'add'));
+    if (end === 'end') toast('加载完毕');
   }
 
   /** Captures the rows on the screen to a PNG named by today's date and hands it to the share sheet. */
@@ -139,21 +123,18 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
             </IonButton>
           }
         />
-        <EndContent className="orders-list" onEnd={() => void this.guard.run(() => this._get_list_more())}>
+        <EndContent
+          className="orders-list"
+          rows={this.state.list.length}
+          onEnd={() => void this.paging.run(() => this._get_list_more())}
+        >
           <div ref={this.captureKey} className="stall-orders">
-            {this.state.list.map((order, i) => (
-              <Fragment key={i}>{this.pieces.card(order)}</Fragment>
+            {keyed(this.state.list, (order) => orderText(order, 'id')).map(([key, order]) => (
+              <Fragment key={key}>{this.pieces.card(order)}</Fragment>
             ))}
           </div>
         </EndContent>
       </>
     );
   }
-}
-
-/** The rows of a page; undefined where there are none: 0, "0", an empty list or not a list. */
-function pageRows(json: Json | undefined): OrderEntry[] | undefined {
-  if (isNothing(json)) return undefined;
-  const rows = decodeOrderRows(json);
-  return rows && rows.length > 0 ? rows : undefined;
 }

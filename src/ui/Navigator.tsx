@@ -29,9 +29,15 @@ export interface Navigator {
 
 /** What one page knows of itself: its navigator and how to close its own route. */
 export interface PageHandle {
+  /** The navigator as this page may use it: once the page is leaving, it opens nothing. */
   readonly navigator: Navigator;
   /** Pops this page's own route once; later calls, and calls after it is gone, do nothing. */
   close(result?: unknown): void;
+  /**
+   * True from the moment the page's close, pop or a stack reset starts, not when its fade-out
+   * ends: its late answers must change nothing, show nothing and open nothing.
+   */
+  readonly leaving: boolean;
 }
 
 export const PageContext = createContext<PageHandle | null>(null);
@@ -48,6 +54,7 @@ interface Entry {
   readonly route: Route;
   readonly component: PageComponent;
   settled: boolean;
+  leaving: boolean;
   settle(result: unknown): void;
 }
 
@@ -115,7 +122,8 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
   }
 
   async function closeEntry(entry: Entry, result: unknown): Promise<void> {
-    if (entry.settled) return;
+    if (entry.settled || entry.leaving) return;
+    entry.leaving = true;
     entry.settle(result);
     const nav = el();
     const length = await nav.getLength();
@@ -137,7 +145,15 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     },
     async resetTo(screen, props) {
       const page = makePage(screen, props, PlainRoute, () => undefined);
-      await el().setRoot(page, null, { animated: true, direction: 'forward' });
+      const nav = el();
+      // Every page on the stack is leaving from now on, though they go only when the new root is in.
+      const length = await nav.getLength();
+      for (let i = 0; i < length; i++) {
+        const view = await nav.getByIndex(i);
+        const entry = view ? entries.get(view.component) : undefined;
+        if (entry) entry.leaving = true;
+      }
+      await nav.setRoot(page, null, { animated: true, direction: 'forward' });
     },
     resetHome() {
       return navigator.resetTo(home, {});
@@ -155,13 +171,27 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
       // Filled in below; the page component and its entry refer to each other.
       component: () => <></>,
       settled: false,
+      leaving: false,
       settle(result) {
         if (this.settled) return;
         this.settled = true;
         resolve(result);
       },
     };
-    const handle: PageHandle = { navigator, close: (result) => void closeEntry(entry, result) };
+    // A leaving page opens nothing: a late answer's push or reset is dropped.
+    const own: Navigator = {
+      push: (screen, props, route) =>
+        entry.leaving ? Promise.resolve(undefined) : navigator.push(screen, props, route),
+      resetTo: (screen, props) => (entry.leaving ? Promise.resolve() : navigator.resetTo(screen, props)),
+      resetHome: () => (entry.leaving ? Promise.resolve() : navigator.resetHome()),
+    };
+    const handle: PageHandle = {
+      navigator: own,
+      close: (result) => void closeEntry(entry, result),
+      get leaving() {
+        return entry.leaving;
+      },
+    };
     const onGone = () => entry.settle(undefined);
     // NOTE: IonNav's React delegate calls this as a plain function, so it must not use hooks.
     const component: PageComponent = () => (

@@ -11,30 +11,57 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
   declare context: PageHandle | null;
   private live = false;
 
+  private readonly wrappers: { didMount: () => void; willUnmount: () => void };
+
   constructor(props: P) {
     super(props);
     // NOTE: wrapping here keeps the mounted flag right without every screen calling super;
     // the prototype methods of the screen are already in place when this constructor runs.
-    const didMount = this.componentDidMount?.bind(this);
-    const willUnmount = this.componentWillUnmount?.bind(this);
-    this.componentDidMount = () => {
-      this.live = true;
-      didMount?.();
+    const didMount = this.componentDidMount.bind(this);
+    const willUnmount = this.componentWillUnmount.bind(this);
+    this.wrappers = {
+      didMount: () => {
+        this.live = true;
+        didMount();
+      },
+      willUnmount: () => {
+        this.live = false;
+        willUnmount();
+      },
     };
-    this.componentWillUnmount = () => {
-      this.live = false;
-      willUnmount?.();
-    };
+    this.componentDidMount = this.wrappers.didMount;
+    this.componentWillUnmount = this.wrappers.willUnmount;
   }
 
-  /** True between mount and unmount: answers that arrive outside it are dropped. */
+  // NOTE: declared as methods, so a screen that writes one as an arrow field does not compile:
+  // the field would replace the wrappers above and the screen would never count as mounted.
+  override componentDidMount(): void {}
+  override componentWillUnmount(): void {}
+
+  /**
+   * True between mount and unmount, and only while the screen's page is not leaving: answers
+   * that arrive outside it are dropped.
+   */
   get mounted(): boolean {
-    return this.live;
+    this.checkLifecycle();
+    return this.live && !this.context?.leaving;
+  }
+
+  /** Loud where the compiler cannot see it: a lifecycle field that replaced the wrappers. */
+  private checkLifecycle(): void {
+    if (
+      this.componentDidMount !== this.wrappers.didMount ||
+      this.componentWillUnmount !== this.wrappers.willUnmount
+    ) {
+      throw new Error(
+        `${this.constructor.name}: write componentDidMount and componentWillUnmount as methods`,
+      );
+    }
   }
 
   /** setState that does nothing after the screen is gone. */
   update(change: Partial<S> | ((state: Readonly<S>) => Partial<S> | null)): void {
-    if (!this.live) return;
+    if (!this.mounted) return;
     // Partial state is what React's setState merges.
     this.setState(change as Pick<S, keyof S>);
   }
