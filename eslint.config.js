@@ -63,6 +63,19 @@ export default tseslint.config(
   },
   ...boundaries,
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // A screen's lifecycle as an arrow field replaces the base class's mounted-flag wrappers.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PropertyDefinition[key.name=/^component(DidMount|WillUnmount|DidUpdate)$/]',
+          message: 'Write lifecycle methods as methods: a field replaces the mounted flag of Screen.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -94,4 +94,55 @@ describe('navigator', () => {
     await waitFor(() => expect(results).toEqual([undefined, undefined]));
     expect(screen.queryByLabelText('root-field')).toBeNull();
   });
+
+  it('closes a page twice with a page under it: the page under it stays', async () => {
+    await mount();
+    act(() => void nav.push(Counter, { id: 1 }));
+    await screen.findByText('counter 1');
+    let result: unknown = 'pending';
+    act(() => void nav.push(Picker, { label: 'top' }).then((r) => (result = r)));
+    await screen.findByText('top');
+    fireEvent.click(screen.getByText('pick'));
+    fireEvent.click(screen.getByText('pick again'));
+    await waitFor(() => expect(result).toBe('M'));
+    await waitFor(() => expect(pageCount()).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pageCount()).toBe(2);
+    expect(screen.getByText('counter 1')).toBeInTheDocument();
+  });
+
+  it('a page that is closing is leaving at once, and opens nothing more', async () => {
+    await mount();
+    let handle: ReturnType<typeof usePage> | undefined;
+    function Holder() {
+      handle = usePage();
+      return <span>holder</span>;
+    }
+    act(() => void nav.push(Holder, {}, CustomRoute));
+    await screen.findByText('holder');
+    const page = handle!;
+    expect(page.leaving).toBe(false);
+    act(() => page.close());
+    expect(page.leaving).toBe(true);
+    let pushed: unknown = 'pending';
+    await act(async () => void (pushed = await page.navigator.push(Counter, { id: 5 })));
+    expect(pushed).toBeUndefined();
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(screen.queryByText('counter 5')).toBeNull();
+  });
+
+  it('every page of the stack is leaving once a reset starts', async () => {
+    await mount();
+    let handle: ReturnType<typeof usePage> | undefined;
+    function Holder() {
+      handle = usePage();
+      return <span>holder</span>;
+    }
+    act(() => void nav.push(Holder, {}));
+    await screen.findByText('holder');
+    const reset = nav.resetTo(Counter, { id: 9 });
+    await waitFor(() => expect(handle!.leaving).toBe(true));
+    await act(() => reset);
+    await screen.findByText('counter 9');
+  });
 });

@@ -33,8 +33,8 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
     this.componentWillUnmount = this.wrappers.willUnmount;
   }
 
-  // NOTE: declared as methods, so a screen that writes one as an arrow field does not compile:
-  // the field would replace the wrappers above and the screen would never count as mounted.
+  // NOTE: a screen that writes one of these as an arrow field would replace the wrappers above
+  // and never count as mounted: lint refuses such a field, and `mounted` throws on one.
   override componentDidMount(): void {}
   override componentWillUnmount(): void {}
 
