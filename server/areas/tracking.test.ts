@@ -69,8 +69,8 @@ describe('Order/get_user_order_data', () => {
 
   it('shows an order placed through the order form first in today’s group, at its stall', async () => {
     const today = (await get(`Order/get_user_order_data?${q({ uid, p: 1 })}`))[0].data;
-    const { lastInsertRowid } = running().service.db
-      .prepare(
+    const { lastInsertRowid } = running()
+      .service.db.prepare(
         `INSERT INTO orders (uid, pid, pinpai, pic, shang, lou, hao, num, guige, price, pay, daifu, data, yunum)
          VALUES (?, '7', 'LUNE', 'uploads/sample-7.jpg', '星河', '3', '512', 2, '尺码: M, 颜色: 图片色', '30000', '已付款', '0', ?, 2)`,
       )
@@ -122,8 +122,8 @@ describe('Order/get_user_order_dangkou', () => {
 
 describe('Order/get_shang_orderlist', () => {
   const busiest = () =>
-    running().service.db
-      .prepare<[number], { shang: string; lou: string; hao: string; n: number }>(
+    running()
+      .service.db.prepare<[number], { shang: string; lou: string; hao: string; n: number }>(
         'SELECT shang, lou, hao, count(*) AS n FROM orders WHERE uid = ? GROUP BY 1, 2, 3 ORDER BY n DESC',
       )
       .get(uid)!;
@@ -146,8 +146,8 @@ describe('Order/get_shang_orderlist', () => {
 
   it('answers 0 for another buyer’s stall, an unknown buyer and a missing stall key', async () => {
     const { shang, lou, hao } = busiest();
-    running().service.db
-      .prepare(
+    running()
+      .service.db.prepare(
         "INSERT OR IGNORE INTO users (id, phone, name, password_hash, created) VALUES (?, 'other', 'o', 'x', '')",
       )
       .run(otherBuyer);
@@ -159,8 +159,8 @@ describe('Order/get_shang_orderlist', () => {
 
 describe('Order/get_xiangxi', () => {
   it('gives every block of the story order: visit, bought, undelivered with follow-ups and shipments, out of stock', async () => {
-    const { order_id } = running().service.db
-      .prepare<[], { order_id: number }>(
+    const { order_id } = running()
+      .service.db.prepare<[], { order_id: number }>(
         "SELECT order_id FROM progress WHERE luguobeizhu = '档口没开门，明天再去'",
       )
       .get()!;
@@ -212,8 +212,8 @@ describe('Order/get_xiangxi', () => {
   });
 
   it('answers 0 for an order with nothing recorded yet', async () => {
-    const fresh = running().service.db
-      .prepare<[number], { id: number }>(
+    const fresh = running()
+      .service.db.prepare<[number], { id: number }>(
         'SELECT id FROM orders WHERE uid = ? AND id NOT IN (SELECT order_id FROM progress) LIMIT 1',
       )
       .get(uid)!;

@@ -1,42 +1,14 @@
 import type Database from 'better-sqlite3';
-import type { ActionContext } from '../actions';
+import type { ActionContext, Actions } from '../actions';
 import type { Area } from '../area';
 import type { Json, Query } from '../query';
+import { orderChangeActions } from './trackingChanges';
+import { groupBy, orderColumns, orderReader, type OrderRow } from './trackingOrders';
+import { problemActions } from './trackingProblems';
+import { remainingActions } from './trackingRemaining';
 import { seedTracking } from './trackingSeed';
-
-/** An order row of the shared `orders` table, as the lists read it. */
-export interface OrderRow {
-  id: number;
-  uid: number;
-  pid: string;
-  pinpai: string;
-  pname: string;
-  pic: string;
-  shang: string;
-  lou: string;
-  hao: string;
-  num: number;
-  guige: string;
-  price: string;
-  beizhu: string;
-  pay: string;
-  daifu: string;
-  data: string;
-  zhuangtai: string;
-  yunum: number;
-  ok: number;
-  yifunum: number;
-  over: number;
-  wentinum: number;
-}
-
-interface ProblemRow {
-  id: number;
-  wentinum: string;
-  wentibeizhu: string;
-  huifupic: string;
-  time: string;
-}
+import { seedShipments } from './trackingShipmentSeed';
+import { shipmentActions } from './trackingShipments';
 
 interface ProgressRow {
   id: number;
@@ -49,12 +21,6 @@ interface ProgressRow {
   churiqi: string;
   overnum: string;
   overbeizhu: string;
-}
-
-/** Stored pictures are paths under the upload base; an address that is already whole stays. */
-function pictureAddress(path: string, context: ActionContext): string {
-  if (path === '') return '';
-  return /^https?:\/\//.test(path) ? path : context.picture(path);
 }
 
 export const tracking: Area = {
@@ -114,23 +80,65 @@ export const tracking: Area = {
      )`,
     `CREATE INDEX IF NOT EXISTS order_problems_by_order ON order_problems (order_id, id)`,
     `CREATE INDEX IF NOT EXISTS order_replies_by_order ON order_replies (order_id, id)`,
+    `CREATE INDEX IF NOT EXISTS order_replies_by_problem ON order_replies (problem_id, id)`,
+    // One day on which the agent shipped goods to a buyer; pay is the note the day carries.
+    `CREATE TABLE IF NOT EXISTS shipment_days (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       uid INTEGER NOT NULL REFERENCES users(id),
+       date TEXT NOT NULL,
+       pay TEXT NOT NULL DEFAULT '',
+       UNIQUE (uid, date)
+     )`,
+    // One shipped line: a quantity of one order. time is when it was bought; yishou the receipt
+    // time and uuid the name of whoever confirmed it, both '' until the buyer confirms.
+    `CREATE TABLE IF NOT EXISTS shipment_lines (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       day_id INTEGER NOT NULL REFERENCES shipment_days(id),
+       order_id INTEGER NOT NULL REFERENCES orders(id),
+       num INTEGER NOT NULL,
+       okbeizhu TEXT NOT NULL DEFAULT '',
+       time TEXT NOT NULL,
+       yishou TEXT NOT NULL DEFAULT '',
+       uuid TEXT NOT NULL DEFAULT ''
+     )`,
+    `CREATE INDEX IF NOT EXISTS shipment_lines_by_day ON shipment_lines (day_id, id)`,
+    // The orders of one stall in their list order: a deep page finds where it starts in the
+    // index alone, without reading the rows before it.
+    `CREATE INDEX IF NOT EXISTS orders_by_stall ON orders (uid, shang, lou, hao, data, id)`,
   ],
   seed(db) {
-    seedTracking(db, new Date());
+    const now = new Date();
+    seedTracking(db, now);
+    seedShipments(db, now);
   },
-  actions: (db, options) => trackingActions(db, options.pageSize),
+  actions: (db, options) => ({
+    ...trackingActions(db, options.pageSize),
+    ...orderChangeActions(db, options.pageSize),
+    ...remainingActions(db, options.pageSize),
+    ...shipmentActions(db, options.pageSize),
+    ...problemActions(db, options.pageSize),
+  }),
 };
 
-export function trackingActions(db: Database.Database, pageSize: number) {
-  const knownUser = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const orderColumns = `id, uid, pid, pinpai, pname, pic, shang, lou, hao, num, guige, price, beizhu,
-    pay, daifu, data, zhuangtai, yunum, ok, yifunum, over, wentinum`;
-  const orderDays = db.prepare<[number, number, number], { day: string }>(
-    `SELECT DISTINCT substr(data, 1, 10) AS day FROM orders WHERE uid = ?
-     ORDER BY day DESC LIMIT ? OFFSET ?`,
+/** The order lists by date and by stall, and the purchase progress of one order. */
+export function trackingActions(db: Database.Database, pageSize: number): Actions {
+  const size = Math.max(1, Math.floor(pageSize));
+  const orders = orderReader(db);
+  // Each step jumps to the newest order before the day found last, through the index: the dates
+  // of a page cost a few lookups each, whatever the number of orders.
+  const orderDays = db.prepare<[{ uid: number; upTo: number; size: number; skip: number }], { day: string }>(
+    `WITH RECURSIVE days(day) AS (
+       SELECT substr(max(data), 1, 10) FROM orders WHERE uid = @uid
+       UNION ALL
+       SELECT (SELECT substr(max(data), 1, 10) FROM orders WHERE uid = @uid AND data < days.day)
+         FROM days WHERE days.day IS NOT NULL
+       LIMIT @upTo
+     )
+     SELECT day FROM days WHERE day IS NOT NULL LIMIT @size OFFSET @skip`,
   );
-  const ordersOfDay = db.prepare<[number, string], OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE uid = ? AND substr(data, 1, 10) = ?
+  // '~' sorts after every character of a date-time text, so the range ends with the newest day.
+  const ordersOfDays = db.prepare<[number, string, string], OrderRow>(
+    `SELECT ${orderColumns} FROM orders WHERE uid = ? AND data >= ? AND data < ? || '~'
      ORDER BY data DESC, id DESC`,
   );
   const malls = db.prepare<[number, number, number], { shang: string }>(
@@ -139,15 +147,14 @@ export function trackingActions(db: Database.Database, pageSize: number) {
   const stallsOfMall = db.prepare<[number, string], { lou: string; hao: string }>(
     `SELECT DISTINCT lou, hao FROM orders WHERE uid = ? AND shang = ? ORDER BY lou, hao`,
   );
-  const ordersOfStall = db.prepare<[number, string, string, string, number, number], OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ?
-     ORDER BY data DESC, id DESC LIMIT ? OFFSET ?`,
+  const stallPageStart = db.prepare<[number, string, string, string, number], { data: string; id: number }>(
+    `SELECT data, id FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ?
+     ORDER BY data DESC, id DESC LIMIT 1 OFFSET ?`,
   );
-  const problems = db.prepare<[number], ProblemRow>(
-    'SELECT id, wentinum, wentibeizhu, huifupic, time FROM order_problems WHERE order_id = ? ORDER BY id',
-  );
-  const replies = db.prepare<[number], { neirong: string; time: string }>(
-    'SELECT neirong, time FROM order_replies WHERE order_id = ? ORDER BY id',
+  const stallPage = db.prepare<[number, string, string, string, string, number, number], OrderRow>(
+    `SELECT ${orderColumns} FROM orders
+      WHERE uid = ? AND shang = ? AND lou = ? AND hao = ? AND (data, id) <= (?, ?)
+      ORDER BY data DESC, id DESC LIMIT ?`,
   );
   const orderExists = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE id = ?');
   const progressOf = db.prepare<[number], ProgressRow>(
@@ -162,65 +169,21 @@ export function trackingActions(db: Database.Database, pageSize: number) {
     'SELECT num, okbeizhu, time FROM progress_shipments WHERE progress_id = ? ORDER BY time, id',
   );
 
-  /** The buyer named by `uid`, when the service knows them. */
-  const buyer = (q: Query): number | undefined => {
-    const uid = q.whole('uid');
-    return uid !== undefined && knownUser.get(uid) ? uid : undefined;
-  };
-
-  /** An order as the lists read it; every value a text, counts "0" for none. */
-  const orderEntry = (o: OrderRow, context: ActionContext): Json => {
-    const cc = problems.all(o.id).map((p) => ({
-      lid: String(p.id),
-      wentinum: p.wentinum,
-      wentibeizhu: p.wentibeizhu,
-      huifupic: pictureAddress(p.huifupic, context),
-      time: p.time,
-    }));
-    const hh = replies.all(o.id).map((r) => ({ neirong: r.neirong, time: r.time }));
-    return {
-      id: String(o.id),
-      uid: String(o.uid),
-      pid: o.pid,
-      pinpai: o.pinpai,
-      pname: o.pname,
-      pic: pictureAddress(o.pic, context),
-      shang: o.shang,
-      lou: o.lou,
-      hao: o.hao,
-      data: o.data,
-      price: o.price,
-      num: String(o.num),
-      guige: o.guige,
-      beizhu: o.beizhu,
-      zhuangtai: o.zhuangtai,
-      pay: o.pay,
-      daifu: o.daifu,
-      yunum: String(o.yunum),
-      // The count bar reads ok and over, the progress link oknum and overnum: the same counts.
-      ok: String(o.ok),
-      oknum: String(o.ok),
-      yifunum: String(o.yifunum),
-      over: String(o.over),
-      overnum: String(o.over),
-      wentinum: String(o.wentinum),
-      cc: cc.length > 0 ? cc : '',
-      hh: hh.length > 0 ? hh : '',
-    };
-  };
-
   return {
     /** The buyer's orders by order date, newest first, `pageSize` dates a page; 0 past the last. */
     'Order/get_user_order_data'(q: Query, context: ActionContext): Json {
-      const uid = buyer(q);
+      const uid = orders.buyer(q);
       const p = q.page();
       if (uid === undefined || p === undefined) return 0;
-      const days = orderDays.all(uid, pageSize, (p - 1) * pageSize);
+      const days = orderDays.all({ uid, upTo: p * size, size, skip: (p - 1) * size }).map((d) => d.day);
       if (days.length === 0) return 0;
-      return days.map(({ day }) => ({
-        data: day,
-        bb: ordersOfDay.all(uid, day).map((o) => orderEntry(o, context)),
-      }));
+      const rows = ordersOfDays.all(uid, days[days.length - 1], days[0]);
+      const entries = orders.entries(rows, context);
+      const byDay = groupBy(
+        rows.map((row, i) => ({ day: row.data.slice(0, 10), entry: entries[i] })),
+        (r) => r.day,
+      );
+      return days.map((day) => ({ data: day, bb: (byDay.get(day) ?? []).map((r) => r.entry) }));
     },
 
     /**
@@ -229,10 +192,10 @@ export function trackingActions(db: Database.Database, pageSize: number) {
      * the last.
      */
     'Order/get_user_order_dangkou'(q: Query): Json {
-      const uid = buyer(q);
+      const uid = orders.buyer(q);
       const p = q.page();
       if (uid === undefined || p === undefined) return 0;
-      const perPage = Math.max(1, Math.ceil(pageSize / 2));
+      const perPage = Math.max(1, Math.ceil(size / 2));
       const page = malls.all(uid, perPage, (p - 1) * perPage);
       if (page.length === 0) return 0;
       return page.map(({ shang }) => ({ shang, uid: String(uid), bb: stallsOfMall.all(uid, shang) }));
@@ -240,7 +203,7 @@ export function trackingActions(db: Database.Database, pageSize: number) {
 
     /** The buyer's orders at one stall, newest first, `pageSize` a page; 0 past the last. */
     'Order/get_shang_orderlist'(q: Query, context: ActionContext): Json {
-      const uid = buyer(q);
+      const uid = orders.buyer(q);
       const p = q.page();
       const shang = q.text('shang');
       const lou = q.text('lou');
@@ -253,8 +216,10 @@ export function trackingActions(db: Database.Database, pageSize: number) {
         hao === undefined
       )
         return 0;
-      const rows = ordersOfStall.all(uid, shang, lou, hao, pageSize, (p - 1) * pageSize);
-      return rows.length === 0 ? 0 : rows.map((o) => orderEntry(o, context));
+      const start = stallPageStart.get(uid, shang, lou, hao, (p - 1) * size);
+      if (!start) return 0;
+      const rows = stallPage.all(uid, shang, lou, hao, start.data, start.id, size);
+      return orders.entries(rows, context);
     },
 
     /** The progress entries of one order, oldest first; 0 for an unknown order or none. */

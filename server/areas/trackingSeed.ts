@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { demoUserId } from './account';
-import { dayBefore } from './coreSeed';
+import { localDayBefore, sampleMoment } from '../dates';
 
 // The demo buyer's orders over the last three weeks, in every state the order lists tell apart,
 // with what the staff recorded while buying them. Deterministic, so tests can count on it.
@@ -36,15 +36,17 @@ const rotation: readonly Kind[] = [
   'bought',
   'problemAsked',
   'buying',
+  'new',
   'bought',
   'partlyOut',
   'undelivered',
+  'new',
 ];
 
 const sizes = ['S', 'M', 'L', 'XL'];
 const colours = ['黑色', '白色', '米色', '藏青', '酒红'];
 
-export function seedTracking(db: Database.Database, today: Date): void {
+export function seedTracking(db: Database.Database, now: Date): void {
   const products = db
     .prepare<[], ProductRow>(
       'SELECT id, pinpai, pic, bianhao, costprice, shang, lou, hao FROM products ORDER BY id',
@@ -78,8 +80,8 @@ export function seedTracking(db: Database.Database, today: Date): void {
     'INSERT INTO order_replies (problem_id, order_id, neirong, time) VALUES (?, ?, ?, ?)',
   );
 
-  /** A moment `daysAgo` days before today, never later than today. */
-  const at = (daysAgo: number, clock: string) => `${dayBefore(today, Math.max(daysAgo, 0))} ${clock}`;
+  /** A moment `daysAgo` days before today, never later than now. */
+  const at = (daysAgo: number, clock: string) => sampleMoment(now, daysAgo, clock);
 
   type Progress = Partial<
     Record<
@@ -174,7 +176,8 @@ export function seedTracking(db: Database.Database, today: Date): void {
       ).lastInsertRowid,
     );
 
-    const later = (days: number) => at(daysAgo - days, '15:30:00');
+    // After every order of the day, so that nothing is bought before it was ordered.
+    const later = (days: number) => at(daysAgo - days, '18:30:00');
     switch (kind) {
       case 'buying':
         progress(order, later(0), { oknum: String(ok), okbeizhu: '先拿到现货' });
@@ -191,7 +194,7 @@ export function seedTracking(db: Database.Database, today: Date): void {
           oknum: '1',
           yifunum: '2',
           yifubeizhu: '老板说三天后出货',
-          churiqi: dayBefore(today, daysAgo - 4),
+          churiqi: localDayBefore(now, daysAgo - 4),
         });
         break;
       case 'problemReplied':
@@ -215,7 +218,7 @@ export function seedTracking(db: Database.Database, today: Date): void {
           okbeizhu: '已拿 2 件',
           yifunum: '3',
           yifubeizhu: '余下 3 件要等工厂',
-          churiqi: dayBefore(today, daysAgo - 4),
+          churiqi: localDayBefore(now, daysAgo - 4),
         });
         insertFollowUp.run(owed, '1', '补到 1 件', '0', '', later(3));
         insertFollowUp.run(owed, '0', '', '1', '工厂不做了', later(4));
