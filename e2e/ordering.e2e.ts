@@ -322,3 +322,64 @@ describe('the order form', () => {
     await context.close();
   });
 });
+
+/** Holds the answers of requests whose address contains `action` until the test releases them. */
+async function holdAnswers(page: Page, action: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const wasAsked = new Promise<void>((r) => (asked = r));
+  await page.route(
+    (url) => url.pathname.includes(action),
+    async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    },
+  );
+  return { wasAsked, release };
+}
+
+describe('a page that is closing', () => {
+  it('opens no order form when the visit notice answers after back has begun the brand page’s fade', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    await openBrandOfFirstDate(page);
+    const depth = await stackDepth(page);
+    const notice = await holdAnswers(page, '/Order/one_pinpai_to_cat');
+    const pager = topPage(page);
+    await pager.locator('.onlist-row').first().getByRole('button', { name: '商品图片' }).tap();
+    await notice.wasAsked;
+    await pager.getByRole('button', { name: '返回' }).first().tap();
+    // The brand page is fading out when the answer arrives.
+    await page.waitForTimeout(150);
+    notice.release();
+    await page.waitForTimeout(1600);
+    assert.equal(await stackDepth(page), depth - 1, 'back to the date list');
+    await topPage(page).locator('.riqi-row').first().waitFor();
+    assert.equal(await page.getByRole('button', { name: '加入订单' }).count(), 0, 'no order form opened');
+    await context.close();
+  });
+
+  it('opens no order list when "查看订单" answers after the order form’s cross began its fade', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    await openBrandOfFirstDate(page);
+    await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '商品图片' }).tap();
+    const form = topPage(page);
+    await form.getByRole('button', { name: '加入订单' }).waitFor();
+    await page.waitForTimeout(1100);
+    const depth = await stackDepth(page);
+    const orders = await holdAnswers(page, '/Order/set_gou_order');
+    await form.getByRole('button', { name: '查看订单' }).tap();
+    await orders.wasAsked;
+    await form.getByRole('button', { name: '取消' }).tap();
+    await page.waitForTimeout(150);
+    orders.release();
+    await page.waitForTimeout(1600);
+    assert.equal(await stackDepth(page), depth - 1, 'back to the brand page');
+    await topPage(page).locator('.onlist-row').first().waitFor();
+    assert.equal(await page.locator('ion-title').filter({ hasText: '所有订单' }).count(), 0);
+    await context.close();
+  });
+});
