@@ -9,8 +9,10 @@ const pageSize = 4;
 const running = testService({ pageSize });
 
 beforeAll(() => {
-  running().service.db
-    .prepare("INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, 'x', '')")
+  running()
+    .service.db.prepare(
+      "INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, ?, ?, 'x', '')",
+    )
     .run(otherUser, 'other', '另一个买家');
 });
 
@@ -30,11 +32,15 @@ const products = (name: string, p: number, user = uid) =>
   json(`Pictuer/get_pinpai_product?p=${p}&name=${enc(name)}&table=qmx&cp=Velmora&uid=${user}`);
 
 const productCount = (name: string) =>
-  (running().service.db.prepare('SELECT COUNT(*) AS n FROM products WHERE pinpai = ?').get(name) as { n: number }).n;
+  (
+    running().service.db.prepare('SELECT COUNT(*) AS n FROM products WHERE pinpai = ?').get(name) as {
+      n: number;
+    }
+  ).n;
 
 const firstProduct = (name: string) =>
-  running().service.db
-    .prepare('SELECT id, bianhao, pic FROM products WHERE pinpai = ? ORDER BY id LIMIT 1')
+  running()
+    .service.db.prepare('SELECT id, bianhao, pic FROM products WHERE pinpai = ? ORDER BY id LIMIT 1')
     .get(name) as {
     id: number;
     bianhao: string;
@@ -133,8 +139,8 @@ describe('visit notices', () => {
     expect(await json(`Order/set_cat_yulan?uid=${uid}`)).toBe(1);
     expect(await json(`Order/get_cat_yulan?uid=${uid}`)).toBe(1);
     expect(await json('Order/set_cat_yulan?uid=77')).toBe(0);
-    const visits = running().service.db
-      .prepare('SELECT action, uid, pid, pinpai, p, beizhu, cp FROM visits ORDER BY id')
+    const visits = running()
+      .service.db.prepare('SELECT action, uid, pid, pinpai, p, beizhu, cp FROM visits ORDER BY id')
       .all();
     expect(visits).toEqual([
       {
@@ -161,11 +167,38 @@ describe('visit notices', () => {
   });
 });
 
+describe('visit notices that name a product', () => {
+  it.each([
+    ['an unknown product', '999999'],
+    ['a product id that is not a number', '12a'],
+    ['no product', ''],
+  ])('refuses the one-per-row notice for %s with 0 and keeps nothing', async (_name, pid) => {
+    const count = () =>
+      (running().service.db.prepare('SELECT COUNT(*) AS n FROM visits').get() as { n: number }).n;
+    const before = count();
+    expect(await json(`Order/one_pinpai_to_cat?pid=${pid}&pinpai=MOKA&uid=${uid}&cp=Velmora`)).toBe(0);
+    expect(count()).toBe(before);
+  });
+});
+
 describe('the balance check', () => {
   it('answers the newest balance record as texts, and the unpaid amount as a whole-number text', async () => {
-    expect(await json(`User/get_yu_buhuo?uid=${uid}`)).toEqual([
-      { id: expect.stringMatching(/^\d+$/), uid, nowyu: '3000000', data: '2026-04-02 18:00:00' },
+    // A buyer of the test's own, so the seeded settlements of the sample data do not matter.
+    const buyer = 41000003;
+    const db = running().service.db;
+    db.prepare(
+      "INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, 'records', 'r', 'x', '')",
+    ).run(buyer);
+    const record = db.prepare('INSERT INTO balance_records (uid, nowyu, created) VALUES (?, ?, ?)');
+    record.run(buyer, 1_250_000, '2026-03-20 18:00:00');
+    const newest = record.run(buyer, 3_000_000, '2026-04-02 18:00:00').lastInsertRowid;
+    const due = db.prepare("INSERT INTO dues (uid, amount, reason, created) VALUES (?, ?, '运费', '')");
+    due.run(buyer, 120_000);
+    due.run(buyer, 35_000);
+    expect(await json(`User/get_yu_buhuo?uid=${buyer}`)).toEqual([
+      { id: String(newest), uid: String(buyer), nowyu: '3000000', data: '2026-04-02 18:00:00' },
     ]);
+    expect(await json(`Order/get_daifu_user?uid=${buyer}`)).toBe('155000');
     expect(await json(`Order/get_daifu_user?uid=${uid}`)).toBe('155000');
   });
 
@@ -199,8 +232,12 @@ describe('placing an order', () => {
     return `Order/user_add_order?${keys.map((k) => `${k}=${enc(fields[k] ?? '')}`).join('&')}`;
   };
   const lastOrder = () =>
-    running().service.db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
-  const orderTotal = () => (running().service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    running().service.db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 1').get() as Record<
+      string,
+      unknown
+    >;
+  const orderTotal = () =>
+    (running().service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it('answers a bare 0 to "set_gou_order" while the buyer has no orders', async () => {
     const { body } = await get(`Order/set_gou_order?uid=${otherUser}&cp=Velmora`);
@@ -302,5 +339,68 @@ describe('placing an order', () => {
     const fields = { uid, pid: String(product.id), num: '1', price: '20000', daifu: '已付款', ...change };
     expect(await json(orderQuery(fields))).toBe(0);
     expect(orderTotal()).toBe(count);
+  });
+
+  const dueTotal = () =>
+    (running().service.db.prepare('SELECT COUNT(*) AS n FROM dues').get() as { n: number }).n;
+
+  it.each([
+    ['a quantity of fifteen digits', { num: '999999999999999' }],
+    ['a quantity of five digits', { num: '10000' }],
+    ['a price of ten digits', { price: '1000000000' }],
+    ['a negative price', { price: '-1' }],
+    ['a price that is not whole', { price: '19.5' }],
+    ['a price in exponent form', { price: '2e4' }],
+    ['no price', { price: '' }],
+  ])('refuses an order with %s, stores nothing and owes nothing', async (_name, change) => {
+    const product = firstProduct('MOKA');
+    const [orders, dues] = [orderTotal(), dueTotal()];
+    const fields = { uid, pid: String(product.id), num: '1', price: '20000', daifu: '余额不足', ...change };
+    expect(await json(orderQuery(fields))).toBe(0);
+    expect([orderTotal(), dueTotal()]).toEqual([orders, dues]);
+  });
+
+  it('takes the largest quantity and price, and the unpaid amount stays an exact whole-number text', async () => {
+    const buyer = 41000004;
+    running()
+      .service.db.prepare(
+        "INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, 'big', 'b', 'x', '')",
+      )
+      .run(buyer);
+    const product = firstProduct('MOKA');
+    const big = {
+      uid: String(buyer),
+      pid: String(product.id),
+      num: '9999',
+      price: '999999999',
+      daifu: '余额不足',
+    };
+    expect(await json(orderQuery(big))).toBe(1);
+    expect(await json(orderQuery({ ...big, num: '999999999999999' }))).toBe(0);
+    expect(await json(orderQuery(big))).toBe(1);
+    const owed = await json(`Order/get_daifu_user?uid=${buyer}`);
+    expect(owed).toBe(String(2n * 9999n * 999999999n));
+    expect(Number.isSafeInteger(Number(owed))).toBe(true);
+  });
+
+  it('refuses an order that would take what is owed past an exact whole number, and stores nothing', async () => {
+    const buyer = 41000005;
+    const db = running().service.db;
+    db.prepare(
+      "INSERT INTO users (id, phone, name, password_hash, created) VALUES (?, 'owes', 'o', 'x', '')",
+    ).run(buyer);
+    db.prepare("INSERT INTO dues (uid, amount, reason, created) VALUES (?, ?, '代付货款', '')").run(
+      buyer,
+      Number.MAX_SAFE_INTEGER - 10,
+    );
+    const product = firstProduct('MOKA');
+    const order = { uid: String(buyer), pid: String(product.id), num: '1', price: '11', daifu: '余额不足' };
+    const count = orderTotal();
+    expect(await json(orderQuery(order))).toBe(0);
+    expect(orderTotal()).toBe(count);
+    expect(await json(orderQuery({ ...order, price: '10' }))).toBe(1);
+    expect(await json(`Order/get_daifu_user?uid=${buyer}`)).toBe(String(Number.MAX_SAFE_INTEGER));
+    // An order the balance covers adds nothing to what is owed, so it is still taken.
+    expect(await json(orderQuery({ ...order, daifu: '已付款' }))).toBe(1);
   });
 });

@@ -1,11 +1,14 @@
 import type { Area } from '../area';
 import { demoUserId } from './account';
 import { orderingActions } from './orderingActions';
+import { favouritesActions } from './orderingFavourites';
+import { restockActions } from './orderingRestock';
+import { seedOrdering } from './orderingSeed';
 
 /**
  * Ordering's own tables beside the shared brands, products and orders: the favourite brands and
- * products, the visit notices the brand lists and the order form send, and what the order form's
- * balance check reads.
+ * products, the products a buyer has ordered before, what the order forms' balance check reads,
+ * the restock tab's remaining pictures, receipts and colour and size tables.
  */
 export const ordering: Area = {
   name: 'ordering',
@@ -42,14 +45,49 @@ export const ordering: Area = {
        order_id INTEGER REFERENCES orders(id),
        created TEXT NOT NULL
      )`,
+    // One product a buyer has ordered before, as the favourites tab lists it. Orders are placed
+    // by several areas (and seeded by tracking), so rows are added when the list is read. The
+    // id is random (see rowIds): hiding a row names it alone.
+    `CREATE TABLE IF NOT EXISTS ordered_products (
+       id INTEGER NOT NULL UNIQUE,
+       uid INTEGER NOT NULL REFERENCES users(id),
+       pid INTEGER NOT NULL REFERENCES products(id),
+       hidden INTEGER NOT NULL DEFAULT 0,
+       UNIQUE (uid, pid)
+     )`,
+    // Pictures the agent's staff took for the buyer's next restock orders; pic is the path under
+    // the upload base. One goes once a restock order is placed with it.
+    `CREATE TABLE IF NOT EXISTS remaining_pictures (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       uid INTEGER NOT NULL REFERENCES users(id),
+       pic TEXT NOT NULL,
+       created TEXT NOT NULL
+     )`,
+    // The picture of the stall's receipt of a restock order whose stall the buyer could not tell.
+    `CREATE TABLE IF NOT EXISTS restock_receipts (
+       order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+       danju TEXT NOT NULL
+     )`,
+    `CREATE TABLE IF NOT EXISTS colours (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       cnlei TEXT NOT NULL,
+       krlei TEXT NOT NULL,
+       color TEXT NOT NULL,
+       colorcn TEXT NOT NULL,
+       pos INTEGER NOT NULL
+     )`,
+    `CREATE TABLE IF NOT EXISTS sizes (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       size TEXT NOT NULL,
+       pos INTEGER NOT NULL
+     )`,
   ],
   seed(db) {
-    const record = db.prepare('INSERT INTO balance_records (uid, nowyu, created) VALUES (?, ?, ?)');
-    record.run(demoUserId, 1_250_000, '2026-03-20 18:00:00');
-    record.run(demoUserId, 3_000_000, '2026-04-02 18:00:00');
-    const due = db.prepare('INSERT INTO dues (uid, amount, reason, created) VALUES (?, ?, ?, ?)');
-    due.run(demoUserId, 120_000, '代付货款', '2026-04-03 11:20:00');
-    due.run(demoUserId, 35_000, '运费', '2026-04-03 16:45:00');
+    seedOrdering(db, demoUserId);
   },
-  actions: (db, options) => orderingActions(db, options.pageSize),
+  actions: (db, options) => ({
+    ...orderingActions(db, options.pageSize),
+    ...restockActions(db),
+    ...favouritesActions(db, options.pageSize),
+  }),
 };

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { ActionContext, Actions } from '../actions';
-import { storedNamePattern } from '../pictures';
+import { priceOf, quantityOf } from '../amounts';
 import type { Json, Query } from '../query';
 import { localDateTime } from '../dates';
+import { orderStore, picturePath, visitStore, type VisitFields } from './orderingStore';
 import { productJson, type ProductRow } from './products';
 
 // The actions of ordering: a brand's products with the buyer's favourite marks, the favourite
@@ -10,23 +11,9 @@ import { productJson, type ProductRow } from './products';
 // balance check, and placing an order. Lists answer 0 past their last page, never an empty list.
 
 const productTable = 'qmx';
-/** The payment text of an order the balance does not cover: the agent pays it on the buyer's behalf. */
-const shortText = '余额不足';
 
 interface FavProductRow extends ProductRow {
   fav: number | null;
-}
-
-/**
- * The stored path of a picture address: the path under the upload base when the address is one
- * of ours, else the address as it was sent.
- */
-export function picturePath(address: string, context: ActionContext): string {
-  const base = context.picture('');
-  if (!address.startsWith(base)) return address;
-  const path = address.slice(base.length);
-  const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : '';
-  return storedNamePattern.test(name) ? path : address;
 }
 
 export function orderingActions(db: Database.Database, pageSize: number): Actions {
@@ -57,10 +44,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
     'INSERT OR IGNORE INTO fav_products (uid, pid, tbl, created) VALUES (?, ?, ?, ?)',
   );
   const delFavProduct = db.prepare('DELETE FROM fav_products WHERE uid = ? AND pid = ?');
-  const visit = db.prepare(
-    `INSERT INTO visits (action, uid, pid, pinpai, p, beizhu, cp, created)
-     VALUES (@action, @uid, @pid, @pinpai, @p, @beizhu, @cp, @created)`,
-  );
+  const visit = visitStore(db);
   const balance = db.prepare<[number], { id: number; uid: number; nowyu: number; created: string }>(
     'SELECT id, uid, nowyu, created FROM balance_records WHERE uid = ? ORDER BY id DESC LIMIT 1',
   );
@@ -68,15 +52,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
     'SELECT SUM(amount) AS total FROM dues WHERE uid = ?',
   );
   const orderCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ?');
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (uid, kind, pid, pinpai, pname, pic, shang, lou, hao, num, guige, price, beizhu,
-                         pay, daifu, aid, before_balance, yuid, cp, data, zhuangtai, yunum)
-     VALUES (@uid, 'catalogue', @pid, @pinpai, @pname, @pic, @shang, @lou, @hao, @num, @guige, @price, @beizhu,
-             @pay, @daifu, @aid, @before_balance, @yuid, @cp, @data, '新订单', @num)`,
-  );
-  const insertDue = db.prepare(
-    'INSERT INTO dues (uid, amount, reason, order_id, created) VALUES (?, ?, ?, ?, ?)',
-  );
+  const storeOrder = orderStore(db);
 
   /** The requesting buyer: a known user's id, else undefined. */
   const user = (q: Query): number | undefined => {
@@ -85,23 +61,10 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
   };
   const tableOk = (q: Query) => q.text('table') === productTable;
 
-  const notice = (
-    action: string,
-    q: Query,
-    fields: { pid?: string; pinpai?: string; p?: string; beizhu?: string },
-  ) => {
+  const notice = (action: string, q: Query, fields: VisitFields) => {
     const uid = user(q);
     if (uid === undefined) return 0;
-    visit.run({
-      action,
-      uid,
-      pid: fields.pid ?? '',
-      pinpai: fields.pinpai ?? '',
-      p: fields.p ?? '',
-      beizhu: fields.beizhu ?? '',
-      cp: q.text('cp') ?? '',
-      created: localDateTime(),
-    });
+    visit(action, uid, { ...fields, cp: q.text('cp') });
     return 1;
   };
 
@@ -109,13 +72,12 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
     const uid = user(q);
     const pid = q.whole('pid');
     const product = pid === undefined ? undefined : productById.get(pid);
-    const num = q.whole('num');
-    if (uid === undefined || !product || num === undefined || num < 1) return 0;
-    const pay = q.text('daifu') ?? '';
-    const price = q.text('price') ?? '';
-    const data = localDateTime();
-    const { lastInsertRowid } = insertOrder.run({
+    const num = quantityOf(q);
+    const price = priceOf(q);
+    if (uid === undefined || !product || num === undefined || price === undefined) return 0;
+    const stored = storeOrder({
       uid,
+      kind: 'catalogue',
       pid: String(product.id),
       pinpai: q.text('pinpai') ?? '',
       pname: product.bianhao,
@@ -127,19 +89,13 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
       guige: q.text('guige') ?? '',
       price,
       beizhu: q.text('beizhu') ?? '',
-      pay,
-      daifu: pay === shortText ? '1' : '0',
+      pay: q.text('daifu') ?? '',
       aid: q.text('aid') ?? '',
       before_balance: q.text('before') ?? '',
       yuid: q.text('yuid') ?? '',
       cp: q.text('cp') ?? '',
-      data,
     });
-    const unitPrice = /^\d{1,12}$/.test(price) ? Number(price) : undefined;
-    if (pay === shortText && unitPrice !== undefined) {
-      insertDue.run(uid, unitPrice * num, '代付货款', lastInsertRowid, data);
-    }
-    return 1;
+    return stored === undefined ? 0 : 1;
   });
 
   return {
@@ -192,9 +148,11 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
       return delFavProduct.run(uid, id).changes === 1 ? 1 : 0;
     },
 
-    /** Visit notice of a picture of the one-per-row list; the app reads only the status. */
+    /** Visit notice of a picture of the one-per-row list, whose `pid` names the product. */
     'Order/one_pinpai_to_cat'(q) {
-      return notice('Order/one_pinpai_to_cat', q, { pid: q.text('pid'), pinpai: q.text('pinpai') });
+      const pid = q.whole('pid');
+      if (pid === undefined || !productById.get(pid)) return 0;
+      return notice('Order/one_pinpai_to_cat', q, { pid: String(pid), pinpai: q.text('pinpai') });
     },
 
     /** Visit notice of a picture of the grid: it names the page, not the product. */
@@ -233,7 +191,7 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
 
     /** Stores one order of a catalogue product: 1, or 0 when refused. */
     'Order/user_add_order'(q, context) {
-      return placeOrder(q, context);
+      return placeOrder.immediate(q, context);
     },
   };
 }
