@@ -62,6 +62,73 @@ export function drawSamplePicture(n: number, width = 240, height = 320): Buffer 
   return jpeg.encode({ data, width, height }, 80).data;
 }
 
+export interface JpegFrame {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Larger than any phone camera takes; a frame claiming more is not a photo. */
+export const maxJpegSide = 16_384;
+
+const startOfImage = 0xd8;
+const endOfImage = 0xd9;
+const startOfScan = 0xda;
+// Frame markers: C0–CF but for DHT (C4), JPG (C8) and DAC (CC).
+const isFrameMarker = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+// Markers without a length: TEM and the restart markers.
+const standsAlone = (m: number) => m === 0x01 || (m >= 0xd0 && m <= 0xd7);
+
+/**
+ * The frame of `bytes` when they parse as a JPEG: marker segments from the start of the image
+ * through a frame header of sane dimensions to the header of its first scan. Anything else,
+ * such as a JPEG's first three bytes in front of a page of HTML, is not a picture.
+ */
+export function jpegFrame(bytes: Buffer): JpegFrame | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== startOfImage) return undefined;
+  let frame: JpegFrame | undefined;
+  let at = 2;
+  while (at + 1 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    while (bytes[at + 1] === 0xff && at + 2 < bytes.length) at++; // fill bytes before a marker
+    const marker = bytes[at + 1];
+    if (standsAlone(marker)) {
+      at += 2;
+      continue;
+    }
+    if (marker < 0xc0 || marker === startOfImage || marker === endOfImage || at + 4 > bytes.length) {
+      return undefined;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    const body = at + 4;
+    if (length < 2 || at + 2 + length > bytes.length) return undefined;
+    if (isFrameMarker(marker)) {
+      if (frame || length < 8) return undefined;
+      const precision = bytes[body];
+      const height = bytes.readUInt16BE(body + 1);
+      const width = bytes.readUInt16BE(body + 3);
+      const components = bytes[body + 5];
+      const sane =
+        [8, 12, 16].includes(precision) &&
+        components >= 1 &&
+        components <= 4 &&
+        length === 8 + 3 * components &&
+        width >= 1 &&
+        height >= 1 &&
+        width <= maxJpegSide &&
+        height <= maxJpegSide;
+      if (!sane) return undefined;
+      frame = { width, height };
+    } else if (marker === startOfScan) {
+      const components = bytes[body];
+      const sane = components >= 1 && components <= 4 && length === 6 + 2 * components;
+      // The entropy-coded data follows the scan header; a header at the very end is cut off.
+      return frame && sane && at + 2 + length < bytes.length ? frame : undefined;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 /**
  * The file of a stored picture, drawing a sample picture on first use; undefined for a name the
  * service did not give.
