@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { applySampleSettings } from './scripts/env-defaults.mjs';
+import { precompressBuild } from './scripts/precompress.mjs';
 
 applySampleSettings();
 
@@ -10,7 +11,7 @@ applySampleSettings();
 const ionicModules = /node_modules\/(@ionic\/(core|react)|ionicons|@stencil)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressBuild()],
   // Relative asset addresses, so that a native shell can load the same build from its files.
   base: './',
   build: {
