@@ -9,6 +9,8 @@ export function openDatabase(dataDir: string, options: SeedOptions): Database.Da
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'velmora.sqlite'));
   db.pragma('journal_mode = WAL');
+  // A writer that finds the database locked waits this long before it gives up.
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   applySchema(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
@@ -16,7 +18,7 @@ export function openDatabase(dataDir: string, options: SeedOptions): Database.Da
     db.transaction(() => {
       seed(db, options);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
-    })();
+    }).immediate();
   }
   return db;
 }

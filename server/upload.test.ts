@@ -74,6 +74,22 @@ describe('upload_file.php', () => {
     ['no upload account number', fields('', jpeg).slice(1), 403],
     ['PNG bytes named .jpg', fields(account, Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')), 415],
     ['an HTML page', fields(account, Buffer.from('<html><script>alert(1)</script></html>')), 415],
+    [
+      'an HTML page behind the first bytes of a JPEG',
+      fields(
+        account,
+        Buffer.concat([
+          Buffer.from([0xff, 0xd8, 0xff]),
+          Buffer.from('<html><script>alert(1)</script></html>'),
+        ]),
+      ),
+      415,
+    ],
+    [
+      'a JPEG cut before its picture data',
+      fields(account, jpeg.subarray(0, jpeg.indexOf(Buffer.from([0xff, 0xda])))),
+      415,
+    ],
     ['no file', fields(account, jpeg).slice(0, 2), 415],
     [
       'a picture over the limit',
@@ -98,7 +114,10 @@ describe('upload_file.php', () => {
   });
 
   it('serves no file under a name the service did not give', async () => {
-    const r = await running().service.app.inject({ method: 'GET', url: `${uploadBase}uploads/..%2Fvelmora.sqlite` });
+    const r = await running().service.app.inject({
+      method: 'GET',
+      url: `${uploadBase}uploads/..%2Fvelmora.sqlite`,
+    });
     expect(r.statusCode).toBe(404);
     expect(existsSync(join(running().dataDir, 'velmora.sqlite'))).toBe(true);
   });

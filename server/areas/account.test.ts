@@ -31,7 +31,9 @@ describe('Login actions', () => {
   it('stores salted hashes, never the password', async () => {
     await get('Login/user_regin', 'phone=a&password=same&name=a&uuid=');
     await get('Login/user_regin', 'phone=b&password=same&name=b&uuid=');
-    const rows = running().service.db.prepare("SELECT password_hash FROM users WHERE phone IN ('a','b')").all() as {
+    const rows = running()
+      .service.db.prepare("SELECT password_hash FROM users WHERE phone IN ('a','b')")
+      .all() as {
       password_hash: string;
     }[];
     expect(rows).toHaveLength(2);
@@ -47,6 +49,35 @@ describe('Login actions', () => {
     const lines = log.mock.calls.map((c) => c.join(' '));
     log.mockRestore();
     expect(lines).toEqual(['GET Login/user_login', 'GET Login/user_regin', 'GET Nope/none?k=v']);
+  });
+
+  it('hashes on the thread pool: other requests are answered while logins are checked', async () => {
+    const timed = async (action: string, q: string) => {
+      const began = performance.now();
+      const answer = await get(action, q);
+      return { answer, ms: performance.now() - began };
+    };
+    const oneLogin = (await timed('Login/user_login', 'phone=demo&password=wrong')).ms;
+    const logins = Array.from({ length: 6 }, () => timed('Login/user_login', 'phone=demo&password=wrong'));
+    const other = await timed('User/get_user_yu', 'uid=52836417');
+    expect((await Promise.all(logins)).map((l) => l.answer.json)).toEqual(Array(6).fill(0));
+    expect(other.answer.status).toBe(200);
+    expect(other.ms).toBeLessThan(oneLogin * 2);
+  });
+
+  it('spends as long on an unknown phone as on a wrong password', async () => {
+    const fastest = async (q: string) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const began = performance.now();
+        expect((await get('Login/user_login', q)).json).toBe(0);
+        best = Math.min(best, performance.now() - began);
+      }
+      return best;
+    };
+    const wrongPassword = await fastest('phone=demo&password=wrong');
+    const unknownPhone = await fastest('phone=nobody-here&password=wrong');
+    expect(unknownPhone).toBeGreaterThan(wrongPassword * 0.4);
   });
 
   it('serves the terms page and the demo buyer logs in with the sample password', async () => {
