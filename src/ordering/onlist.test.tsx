@@ -260,6 +260,25 @@ describe('onlist, product favourites', () => {
     expect([0, 1, 2].map(heartPressed)).toEqual(['false', 'false', 'false']);
   });
 
+  it('sends one request for taps on a heart while its request is out; another product’s heart goes on', async () => {
+    const service = fakeService();
+    await openList(service, answerJson(productsJson('5', '6')));
+    const held = deferred<{ body: string }>();
+    service.expect('Pictuer/add_fav_product?id=5&uid=777&table=qmx', { hold: held.promise });
+    service.expect('Pictuer/add_fav_product?id=6&uid=777&table=qmx', answerJson(1));
+    tapIn(0, '收藏商品');
+    tapIn(0, '收藏商品');
+    tapIn(1, '收藏商品');
+    await settle();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(service.requests.filter((r) => r.includes('add_fav_product'))).toEqual([
+      'Pictuer/add_fav_product?id=5&uid=777&table=qmx',
+      'Pictuer/add_fav_product?id=6&uid=777&table=qmx',
+    ]);
+    expect([0, 1].map(heartPressed)).toEqual(['true', 'true']);
+  });
+
   it.each<[string, string, FakeAnswer, string | null]>([
     ['adding', 'add_fav_product', answerJson(2), '已添加'],
     ['adding', 'add_fav_product', answerJson(0), '失败，请重试'],

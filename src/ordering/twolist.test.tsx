@@ -138,6 +138,20 @@ describe('twolist, opening the order form', () => {
     );
   });
 
+  it('opens one form for taps on pictures while the notice is out', async () => {
+    const service = fakeService();
+    const { nav } = await openGrid(service);
+    const held = deferred<{ body: string }>();
+    service.expect(`Order/two_pinpai_to_cat?uid=777&p=1&beizhu=${mark}&cp=Velmora`, { hold: held.promise });
+    fireEvent.click(cells()[0]);
+    fireEvent.click(cells()[1]);
+    await settle();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(service.requests.filter((r) => r.startsWith('Order/two_pinpai_to_cat'))).toHaveLength(1);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('opens nothing without an answer, or without a user', async () => {
     const service = fakeService();
     const { nav } = await openGrid(service);
