@@ -368,3 +368,42 @@ describe('ProductMain photo wall', () => {
     expect(service.requests.some((r) => r.startsWith('Order/'))).toBe(false);
   });
 });
+
+describe('ProductMain, the mall strip chain', () => {
+  const malls = () => screen.queryAllByRole('listitem').filter((el) => el.classList.contains('pm-mall'));
+  const stripPages = (service: FakeService) =>
+    service.requests.filter((r) => r.startsWith('Pictuer/get_shanglist'));
+
+  it.each<[string, (p: number) => FakeAnswer]>([
+    [
+      'answers the same malls whatever the page (it ignores p)',
+      () => answerJson([mall('云裳', [product('m1')])]),
+    ],
+    ['answers items that are not records', () => answerJson([1, 'x', null])],
+  ])('ends when the service %s: no mall shown twice, a page or two asked', async (_name, answer) => {
+    const service = fakeService();
+    service.expect(q.notices, answerNothingNumber);
+    service.expect(q.malls(1), answerJson([mall('云裳', [product('m1')])]));
+    for (let p = 2; p <= 60; p++) service.allow(q.malls(p), answer(p));
+    service.expect(q.dates, answerJson(dates(2)));
+    service.expect(q.firstPhotos, photoPage(1));
+    service.allow(q.photos(2), answerNothingNumber);
+    renderScreen(ProductMain, {});
+    await settle();
+    expect(malls()).toHaveLength(1);
+    expect(stripPages(service)).toEqual([q.malls(1), q.malls(2)]);
+  });
+
+  it('stops at its cap when every page brings new malls', async () => {
+    const service = fakeService();
+    service.expect(q.notices, answerNothingNumber);
+    for (let p = 1; p <= 80; p++) service.allow(q.malls(p), answerJson([mall(`M${p}`, [product(`m${p}`)])]));
+    service.expect(q.dates, answerJson(dates(2)));
+    service.expect(q.firstPhotos, photoPage(1));
+    service.allow(q.photos(2), answerNothingNumber);
+    renderScreen(ProductMain, {});
+    await waitFor(() => expect(stripPages(service)).toHaveLength(51));
+    await settle();
+    expect(stripPages(service)).toHaveLength(51);
+  });
+});
