@@ -91,6 +91,11 @@ describe('Order/get_user_order_new_a', () => {
       expect(row).toMatchObject({ zhuangtai: 'new', table: 'qmx', yifu: '0', oknum: '0', over: '0' });
       expect(row.yunum).toBe(row.num);
     }
+    // Restock orders have no catalogue product, so their form offers the price.
+    const kinds = db().prepare('SELECT kind FROM orders WHERE id = ?');
+    const withProduct = rows.map((r) => (kinds.get(Number(r.id)) as { kind: string }).kind === 'catalogue');
+    expect(rows.map((r) => 'pp' in r)).toEqual(withProduct);
+    expect(new Set(withProduct)).toEqual(new Set([true, false]));
   });
 
   it('sends the catalogue product under pp for a catalogue order, and no pp for another', async () => {
@@ -246,6 +251,15 @@ describe('Order/user_del_order', () => {
     expect(stored(id)).toBeUndefined();
     expect(db().prepare('SELECT count(*) AS n FROM dues WHERE order_id = ?').get(id)).toEqual({ n: 0 });
     expect((await del(id)).json).toBe(0);
+  });
+
+  it('deletes a new restock order with the stall receipt taken with it', async () => {
+    const id = freshOrder();
+    db().prepare("INSERT INTO restock_receipts (order_id, danju) VALUES (?, 'uploads/sample-3.jpg')").run(id);
+    expect((await del(id)).json).toBe(1);
+    expect(db().prepare('SELECT count(*) AS n FROM restock_receipts WHERE order_id = ?').get(id)).toEqual({
+      n: 0,
+    });
   });
 
   it.each(['采购中', '已采购'])('refuses to delete an order in state %s', async (zhuangtai) => {

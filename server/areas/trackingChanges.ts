@@ -15,7 +15,7 @@ import {
 
 // The new orders, their change and deletion, and the order search. Only an order that is still
 // new may change or go; neither request names the buyer, so the order's state is all there is
-// to check.
+// to check. What the buyer owes for a new order, and the receipt of a restock order, follow it.
 
 /** At most this many orders answer one search by name, newest first. */
 export const searchLimit = 50;
@@ -50,6 +50,8 @@ export function orderChangeActions(db: Database.Database, pageSize: number): Act
   // What the buyer owes for an order the balance did not cover follows its quantity and price.
   const updateDue = db.prepare('UPDATE dues SET amount = ? WHERE order_id = ?');
   const deleteDues = db.prepare('DELETE FROM dues WHERE order_id = ?');
+  // The stall receipt photographed with a restock order goes with it.
+  const deleteReceipt = db.prepare('DELETE FROM restock_receipts WHERE order_id = ?');
   const deleteOrder = db.prepare('DELETE FROM orders WHERE id = ? AND zhuangtai = ?');
 
   const catalogueId = (o: OrderRow): number | undefined =>
@@ -123,6 +125,7 @@ export function orderChangeActions(db: Database.Database, pageSize: number): Act
     const order = orderById.get(id);
     if (!order || order.zhuangtai !== newOrderState) return 0;
     deleteDues.run(id);
+    deleteReceipt.run(id);
     return deleteOrder.run(id, newOrderState).changes === 1 ? 1 : 0;
   });
 

@@ -45,6 +45,7 @@ const rotation: readonly Kind[] = [
 
 const sizes = ['S', 'M', 'L', 'XL'];
 const colours = ['黑色', '白色', '米色', '藏青', '酒红'];
+const restockNames = ['针织开衫', '牛仔短裤', '真丝衬衫', '羊毛大衣'];
 
 export function seedTracking(db: Database.Database, now: Date): void {
   const products = db
@@ -60,7 +61,7 @@ export function seedTracking(db: Database.Database, now: Date): void {
   const insertOrder = db.prepare(
     `INSERT INTO orders (uid, kind, pid, pinpai, pname, pic, shang, lou, hao, num, guige, price, beizhu,
        pay, daifu, aid, before_balance, yuid, cp, data, zhuangtai, yunum, ok, yifunum, over, wentinum)
-     VALUES (?, 'catalogue', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'null', '', '', 'Velmora', ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'null', '', '', 'Velmora', ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertProgress = db.prepare(
     `INSERT INTO progress (order_id, time, luguobeizhu, oknum, okbeizhu, yifunum, yifubeizhu, churiqi, overnum, overbeizhu)
@@ -150,12 +151,16 @@ export function seedTracking(db: Database.Database, now: Date): void {
     }
     const clock = `${String(9 + (serial % 9)).padStart(2, '0')}:${String((serial * 7) % 60).padStart(2, '0')}:00`;
     const short = kind === 'story' || serial % 7 === 0;
+    // Some new orders are restock orders of goods outside the catalogue, named by the buyer: their
+    // price may still change.
+    const restock = kind === 'new' && serial % 3 === 1;
     const order = Number(
       insertOrder.run(
         demoUserId,
-        String(product.id),
-        product.pinpai,
-        product.bianhao,
+        restock ? 'restock' : 'catalogue',
+        restock ? '' : String(product.id),
+        restock ? '' : product.pinpai,
+        restock ? restockNames[serial % restockNames.length] : product.bianhao,
         product.pic,
         product.shang,
         product.lou,
@@ -164,7 +169,7 @@ export function seedTracking(db: Database.Database, now: Date): void {
         `尺码: ${sizes[serial % sizes.length]}, 颜色: ${colours[serial % colours.length]}`,
         String(product.costprice),
         serial % 3 === 0 ? '加急，明天要' : '',
-        short ? '余额不足' : '已付款',
+        short ? '余额不足' : restock ? '采购中' : '已付款',
         kind === 'story' || serial % 5 === 0 ? '1' : '0',
         at(daysAgo, clock),
         zhuangtai,
