@@ -245,27 +245,38 @@ describe('one service per data folder', () => {
     const test = await startService();
     const pid = productId(test);
     const before = orderCount(test.service);
-    // Another writer on the file: short write transactions, one after the other, for a second.
+    // Another writer on the file: short write transactions, one after the other, until told to stop.
+    const stop = new Int32Array(new SharedArrayBuffer(4));
     const writer = new Worker(
-      `const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve('better-sqlite3'))});
+      `const { parentPort, workerData: stop } = require('node:worker_threads');
+       const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve('better-sqlite3'))});
        const db = new Database(${JSON.stringify(join(test.dataDir, 'velmora.sqlite'))}, { timeout: 5000 });
        const write = db.prepare("INSERT INTO meta (key, value) VALUES ('other', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
-       const until = Date.now() + 1000;
+       const until = Date.now() + 20000;
        let n = 0;
-       while (Date.now() < until) db.transaction(() => write.run(String(n++))).immediate();
+       write.run('0');
+       parentPort.postMessage('writing');
+       while (Atomics.load(stop, 0) === 0 && Date.now() < until) db.transaction(() => write.run(String(n++))).immediate();
        db.close();
-       require('node:worker_threads').parentPort.postMessage(n);`,
-      { eval: true },
+       parentPort.postMessage(n);`,
+      { eval: true, workerData: stop },
     );
-    const writes = new Promise<number>((resolve, reject) => {
-      writer.once('message', resolve);
-      writer.once('error', reject);
-    });
+    const messages: unknown[] = [];
+    const next = () =>
+      new Promise<unknown>((resolve, reject) => {
+        writer.once('message', resolve);
+        writer.once('error', reject);
+      });
+    messages.push(await next());
+    const writes = next();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answers: unknown[] = [];
     for (let i = 0; i < 150; i++) answers.push((await test.get(orderRequest(pid))).json);
+    Atomics.store(stop, 0, 1);
+    messages.push(await writes);
     errors.mockRestore();
-    expect(await writes).toBeGreaterThan(100);
+    expect(messages[0]).toBe('writing');
+    expect(messages[1]).toBeGreaterThan(100);
     expect(answers.filter((a) => a !== 1)).toEqual([]);
     expect(orderCount(test.service)).toBe(before + 150);
   });
