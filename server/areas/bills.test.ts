@@ -372,13 +372,21 @@ describe('seeding the ledger', () => {
     };
   };
 
+  const newestRecord = () =>
+    db()
+      .prepare('SELECT nowyu, created FROM balance_records WHERE uid = ? ORDER BY id DESC LIMIT 1')
+      .get(uid);
+  const lastMovement = () =>
+    db().prepare('SELECT max(time) AS created FROM ledger WHERE uid = ?').get(uid) as { created: string };
+
   it.each([
     ['a balance far below the costs', 400_000],
     ['a large balance', 25_000_000],
-  ])('ends on the buyer’s recorded balance, %s, adding no record', (_name, balance) => {
+  ])('ends on the buyer’s recorded balance, %s, and records it as of its last movement', (_name, balance) => {
     const { records, newest, lowest } = reseed(balance);
-    expect(records).toEqual([{ nowyu: balance }]);
+    expect(records).toEqual([{ nowyu: balance }, { nowyu: balance }]);
     expect(newest).toEqual({ nowyu: balance });
+    expect(newestRecord()).toEqual({ nowyu: balance, created: lastMovement().created });
     expect(Math.min(lowest.m, lowest.o)).toBeGreaterThanOrEqual(0);
   });
 
@@ -386,5 +394,6 @@ describe('seeding the ledger', () => {
     const { records, newest } = reseed();
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual(newest);
+    expect(newestRecord()).toMatchObject({ created: lastMovement().created });
   });
 });

@@ -232,12 +232,11 @@ export function seedBills(db: Database.Database, now: Date): void {
     for (const o of entry.settles ?? []) insertSettled.run(id, o.id, o.price, o.oknum, o.yifunum, o.daifu);
     for (const r of entry.receipts ?? []) insertReceipt.run(id, r.shang, r.lou, r.hao, r.pic);
   });
-  if (!latest) {
-    // The ordering area reads the balance now from the buyer's newest balance record.
-    db.prepare('INSERT INTO balance_records (uid, nowyu, created) VALUES (?, ?, ?)').run(
-      demoUserId,
-      balanceNow,
-      planned.at(-1)?.time ?? localDateTime(now),
-    );
-  }
+  // The ordering area reads the balance now from the buyer's newest balance record: the same
+  // balance, as of the ledger's last movement.
+  db.prepare('INSERT INTO balance_records (uid, nowyu, created) VALUES (?, ?, ?)').run(
+    demoUserId,
+    balanceNow,
+    planned.at(-1)?.time ?? localDateTime(now),
+  );
 }
