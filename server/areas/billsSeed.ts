@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { localDayBefore, localDateTime, sampleMoment } from '../dates';
 import { samplePictureName } from '../pictures';
 import { demoUserId } from './account';
+import { samplePictureCount } from './coreSeed';
 import {
   chargeOf,
   freight,
@@ -26,7 +27,7 @@ import { fullyBought } from './trackingShipmentSeed';
 export const ledgerDays = 80;
 /** The balance now when the ordering area records none. */
 const defaultBalance = 3_000_000;
-/** Remittances are sized so that the balance never falls below this. */
+/** Remittances are sized to leave the balance before them at least this high. */
 const balanceFloor = 200_000;
 const smallestRemittance = 10_000;
 export const demoFeeRates: FeeRates = { daigou: 5, daifu: 3 };
@@ -56,7 +57,7 @@ interface Planned {
   receipts?: { shang: string; lou: string; hao: string; pic: string }[];
 }
 
-const picture = (n: number) => `uploads/${samplePictureName(((n - 1) % 60) + 1)}`;
+const picture = (n: number) => `uploads/${samplePictureName(((n - 1) % samplePictureCount) + 1)}`;
 const stallOf = (o: { shang: string; lou: string; hao: string }) => `${o.shang}\u0000${o.lou}\u0000${o.hao}`;
 
 export function seedBills(db: Database.Database, now: Date): void {
