@@ -88,6 +88,105 @@ describe('app shell', () => {
   });
 });
 
+describe('the browser’s back button', () => {
+  const back = (page: import('playwright-core').Page) => page.evaluate(() => history.back());
+  const atHome = async (page: import('playwright-core').Page, origin: string) => {
+    assert.equal(await stackDepth(page), 1);
+    assert.ok(page.url().startsWith(origin), `still in the app: ${page.url()}`);
+    await page.getByRole('tab', { name: '新款' }).waitFor();
+  };
+
+  it('pops one page per press when pressed twice within a second: the brand page, then the mall', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, '52836417');
+    await page.locator('.pm-mall').first().tap();
+    await topPage(page).locator('.shang-cell').first().waitFor();
+    await page.waitForTimeout(1100);
+    await topPage(page).locator('.shang-cell').first().tap();
+    await topPage(page).locator('.brand-page').waitFor();
+    await page.waitForTimeout(1100);
+    assert.equal(await stackDepth(page), 3);
+    await back(page);
+    await page.waitForTimeout(300);
+    await back(page);
+    await page.waitForTimeout(2500);
+    await atHome(page, h.origin);
+    await context.close();
+  });
+
+  it('pops the page that is still fading in, and goes no further than the home screen', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, '52836417');
+    await page.locator('.pm-mall').first().tap();
+    await page.waitForTimeout(200);
+    await back(page);
+    await page.waitForTimeout(2500);
+    await atHome(page, h.origin);
+    // The home screen's own history entry is still the page's: nothing of the app is left behind.
+    assert.equal(await page.evaluate(() => history.state?.velmoraGuard ?? null), null);
+    await context.close();
+  });
+});
+
+describe('a notched phone', () => {
+  const inset = 47;
+  /** Emulates the phone's top inset: Ionic and the app read it through --ion-safe-area-top. */
+  async function notched(page: import('playwright-core').Page) {
+    await page.addInitScript((px) => {
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('--ion-safe-area-top', `${px}px`),
+      );
+    }, inset);
+  }
+  const top = async (locator: import('playwright-core').Locator) => (await locator.boundingBox())!.y;
+
+  it('keeps the date list’s title bar and the mall picker’s back control and first mall below the inset', async () => {
+    const { context, page } = await phone(h);
+    await notched(page);
+    await openApp(h, page, '52836417');
+    await page.locator('.pm-date').first().tap();
+    const dates = topPage(page);
+    await dates.locator('.riqi-row').first().waitFor();
+    await page.waitForTimeout(1100);
+    assert.ok((await top(dates.locator('.floating-bar ion-title'))) >= inset, 'title below the inset');
+    assert.ok(
+      (await top(dates.getByRole('button', { name: '返回' }).first())) >= inset,
+      'back below the inset',
+    );
+    await dates.getByRole('button', { name: '返回' }).first().tap();
+    await page.waitForTimeout(1100);
+
+    await page.getByRole('button', { name: '搜索品牌' }).tap();
+    const search = topPage(page);
+    await search.getByPlaceholder('请输入要搜索的品牌名').fill('新品牌 Z');
+    await search.getByPlaceholder('请输入要搜索的品牌名').press('Enter');
+    await search.getByRole('button', { name: '好的' }).tap();
+    await search.getByText('请选商城').tap();
+    const picker = topPage(page);
+    await picker.locator('.shan-mall').first().waitFor();
+    await page.waitForTimeout(1100);
+    assert.ok((await top(picker.locator('.shan-back'))) >= inset, 'picker back below the inset');
+    assert.ok((await top(picker.locator('.shan-mall').first())) >= inset, 'first mall below the inset');
+    await context.close();
+  });
+
+  it('draws the selected tab’s indicator as wide as its caption', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, '52836417');
+    const tab = page.getByRole('tab', { name: '新款' });
+    const caption = await tab.locator('.home-tab-label').boundingBox();
+    const line = await tab
+      .locator('.home-tab-label')
+      .evaluate((el) => [getComputedStyle(el).borderBottomWidth, getComputedStyle(el).borderBottomColor]);
+    assert.ok(caption && caption.width < 40, `caption width ${caption?.width}`);
+    assert.equal(line[0], '2px');
+    assert.equal(line[1], 'rgb(255, 255, 255)');
+    const tabBorder = await tab.evaluate((el) => getComputedStyle(el).borderBottomWidth);
+    assert.equal(tabBorder, '0px', 'the tab itself draws no line');
+    await context.close();
+  });
+});
+
 describe('registration and login', () => {
   it('asks for the terms, then registers and ends on a new home with nothing behind it', async () => {
     const { context, page } = await phone(h);

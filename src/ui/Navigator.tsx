@@ -55,6 +55,8 @@ interface Entry {
   readonly component: PageComponent;
   settled: boolean;
   leaving: boolean;
+  /** Unmounted: off the navigator's stack. */
+  gone: boolean;
   settle(result: unknown): void;
 }
 
@@ -103,10 +105,21 @@ export function NavigatorHost({ root }: { root: ComponentType<object> }) {
 
 function createNavigator(navElement: () => HTMLIonNavElement | null, home: ComponentType<object>) {
   const entries = new WeakMap<PageComponent, Entry>();
+  /** The pages in push order, as the buyer will see them once every queued change is done. */
+  let stack: Entry[] = [];
   // The browser's back button pops the top page. One guard entry sits on the browser history
-  // while more than one page is stacked; its popstate is the back press.
+  // while more than one page is (or is about to be) stacked; its popstate is the back press.
   let guarded = false;
-  let ignoreNextPop = false;
+  let ignorePops = 0;
+  // NOTE: IonNav runs one transition at a time, but it looks views up only once they are in: a
+  // close that comes while its page is still fading in must wait for that push to finish, or it
+  // finds nothing to pop. Every change of the stack runs after the one before it.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T,>(change: () => Promise<T>): Promise<T> => {
+    const run = queue.then(change, change);
+    queue = run.catch(() => undefined);
+    return run;
+  };
 
   const el = () => {
     const nav = navElement();
@@ -114,46 +127,56 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     return nav;
   };
 
-  async function topEntry(): Promise<{ entry: Entry | undefined; length: number }> {
-    const nav = el();
-    const length = await nav.getLength();
-    const view = await nav.getByIndex(length - 1);
-    return { entry: view ? entries.get(view.component) : undefined, length };
+  const staying = () => stack.filter((e) => !e.leaving && !e.gone);
+
+  /** One guard entry while there is a page to go back from; none on the home screen alone. */
+  function syncGuard(): void {
+    const depth = staying().length;
+    if (depth > 1 && !guarded) {
+      history.pushState({ velmoraGuard: true }, '');
+      guarded = true;
+    } else if (depth <= 1 && guarded) {
+      guarded = false;
+      ignorePops++;
+      history.back();
+    }
   }
 
-  async function closeEntry(entry: Entry, result: unknown): Promise<void> {
-    if (entry.settled || entry.leaving) return;
+  function closeEntry(entry: Entry, result: unknown): Promise<void> {
+    if (entry.settled || entry.leaving) return Promise.resolve();
     entry.leaving = true;
     entry.settle(result);
-    const nav = el();
-    const length = await nav.getLength();
-    for (let i = length - 1; i > 0; i--) {
-      const view = await nav.getByIndex(i);
-      if (view?.component !== entry.component) continue;
-      if (i === length - 1) await nav.pop(animation(entry.route));
-      else await nav.removeIndex(i, 1, { animated: false });
-      return;
-    }
+    syncGuard();
+    return serial(async () => {
+      const nav = el();
+      const length = await nav.getLength();
+      for (let i = length - 1; i > 0; i--) {
+        const view = await nav.getByIndex(i);
+        if (view?.component !== entry.component) continue;
+        if (i === length - 1) await nav.pop(animation(entry.route));
+        else await nav.removeIndex(i, 1, { animated: false });
+        return;
+      }
+    });
   }
 
   const navigator: Navigator = {
     push<P extends object>(screen: ComponentType<P>, props: P, route: Route = PlainRoute) {
       return new Promise<unknown>((resolve) => {
         const page = makePage(screen, props, route, resolve);
-        void el().push(page, null, animation(route));
+        // The guard goes on at once: a back press during the fade-in pops this page.
+        syncGuard();
+        void serial(() => el().push(page, null, animation(route)));
       });
     },
-    async resetTo(screen, props) {
-      const page = makePage(screen, props, PlainRoute, () => undefined);
-      const nav = el();
+    resetTo(screen, props) {
       // Every page on the stack is leaving from now on, though they go only when the new root is in.
-      const length = await nav.getLength();
-      for (let i = 0; i < length; i++) {
-        const view = await nav.getByIndex(i);
-        const entry = view ? entries.get(view.component) : undefined;
-        if (entry) entry.leaving = true;
-      }
-      await nav.setRoot(page, null, { animated: true, direction: 'forward' });
+      for (const entry of stack) entry.leaving = true;
+      const page = makePage(screen, props, PlainRoute, () => undefined);
+      syncGuard();
+      return serial(async () => {
+        await el().setRoot(page, null, { animated: true, direction: 'forward' });
+      });
     },
     resetHome() {
       return navigator.resetTo(home, {});
@@ -172,6 +195,7 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
       component: () => <></>,
       settled: false,
       leaving: false,
+      gone: false,
       settle(result) {
         if (this.settled) return;
         this.settled = true;
@@ -192,7 +216,13 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
         return entry.leaving;
       },
     };
-    const onGone = () => entry.settle(undefined);
+    // Gone by a swipe back, a pop or a reset: the page is off the stack.
+    const onGone = () => {
+      entry.gone = true;
+      entry.settle(undefined);
+      stack = stack.filter((e) => e !== entry);
+      syncGuard();
+    };
     // NOTE: IonNav's React delegate calls this as a plain function, so it must not use hooks.
     const component: PageComponent = () => (
       <PageContext.Provider value={handle}>
@@ -203,37 +233,33 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     );
     Object.assign(entry, { component });
     entries.set(component, entry);
+    stack.push(entry);
     return component;
   }
 
   async function afterChange(): Promise<void> {
     const nav = navElement();
     if (!nav) return;
-    const { entry, length } = await topEntry();
+    const length = await nav.getLength();
+    const view = await nav.getByIndex(length - 1);
+    const top = view ? entries.get(view.component) : undefined;
     // A faded page has no swipe-back, as a custom route has none on iOS.
-    nav.swipeGesture = entry?.route.kind !== 'fade';
-    if (length > 1 && !guarded) {
-      history.pushState({ velmoraGuard: true }, '');
-      guarded = true;
-    } else if (length <= 1 && guarded) {
-      guarded = false;
-      ignoreNextPop = true;
-      history.back();
-    }
+    nav.swipeGesture = top?.route.kind !== 'fade';
+    syncGuard();
   }
 
+  /** A back press: it took the guard entry; the top page that is not leaving yet goes. */
   function historyBack(): void {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (ignorePops > 0) {
+      ignorePops--;
       return;
     }
     if (!guarded) return;
     guarded = false;
-    void (async () => {
-      const { entry, length } = await topEntry();
-      if (length > 1 && entry) await closeEntry(entry, undefined);
-      else await afterChange();
-    })();
+    const pages = staying();
+    const top = pages.length > 1 ? pages[pages.length - 1] : undefined;
+    if (top) void closeEntry(top, undefined);
+    else syncGuard();
   }
 
   return { navigator, makePage, afterChange, historyBack };
