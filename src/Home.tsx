@@ -40,7 +40,7 @@ export class Home extends Screen<object, _HomeState> {
                     className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
                     onClick={() => this.setState({ index: i })}
                   >
-                    {caption}
+                    <span className="home-tab-label">{caption}</span>
                   </button>
                 ))}
               </div>
