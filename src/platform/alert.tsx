@@ -3,8 +3,23 @@ import { IonAlert } from '@ionic/react';
 
 export interface AlertButton {
   readonly text: string;
-  /** The value the alert answers when this button is tapped. */
+  /** The value the alert answers when this button closes it. */
   readonly value: string;
+  /** A cancel button always closes the alert, and is drawn as one (bold on iOS). */
+  readonly role?: 'cancel';
+  /**
+   * Runs on the tap of a button other than cancel, before the alert closes; answering false
+   * keeps it open, and the tap then answers nothing.
+   */
+  readonly tapped?: () => boolean;
+}
+
+/** An alert on the screen, which its opener may close itself. */
+export interface OpenAlert {
+  /** The value it closed with: its button's, the one given to `close`, or undefined (dismissed). */
+  readonly answer: Promise<string | undefined>;
+  /** Closes it with `value`; does nothing once it is closing or closed. */
+  close(value?: string): void;
 }
 
 interface ShownAlert {
@@ -12,11 +27,38 @@ interface ShownAlert {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly AlertButton[];
+  /** Kept on the alert, not in a render: the host may render again between tap and dismissal. */
+  answered: string | undefined;
+  closing: boolean;
   readonly answer: (value: string | undefined) => void;
 }
 
-let listener: ((a: ShownAlert) => void) | undefined;
+interface Host {
+  show(alert: ShownAlert): void;
+  close(alert: ShownAlert): void;
+}
+
+let host: Host | undefined;
 let nextId = 1;
+
+/** The iOS alert, closed by a button, a tap outside it, or its opener. */
+export function openAlert(title: string, message: string, buttons: readonly AlertButton[]): OpenAlert {
+  let shown: ShownAlert | undefined;
+  const answer = new Promise<string | undefined>((resolve) => {
+    if (!host) return resolve(undefined);
+    shown = { id: nextId++, title, message, buttons, answered: undefined, closing: false, answer: resolve };
+    host.show(shown);
+  });
+  return {
+    answer,
+    close(value) {
+      if (!shown || shown.closing) return;
+      shown.closing = true;
+      shown.answered = value;
+      host?.close(shown);
+    },
+  };
+}
 
 /** The iOS alert: answers the tapped button's value, or undefined when it is dismissed. */
 export function showAlert(
@@ -24,32 +66,55 @@ export function showAlert(
   message: string,
   buttons: readonly AlertButton[],
 ): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    if (!listener) return resolve(undefined);
-    listener({ id: nextId++, title, message, buttons, answer: resolve });
-  });
+  return openAlert(title, message, buttons).answer;
 }
 
 export function AlertHost() {
-  const [shown, setShown] = useState<ShownAlert | null>(null);
+  const [shown, setShown] = useState<{ readonly alert: ShownAlert; readonly open: boolean } | null>(null);
   useEffect(() => {
-    listener = setShown;
+    const self: Host = {
+      show: (alert) =>
+        setShown((s) => {
+          // One alert at a time: the one it replaces answers as if dismissed.
+          if (s && s.alert !== alert) s.alert.answer(undefined);
+          return { alert, open: true };
+        }),
+      close: (alert) => setShown((s) => (s?.alert === alert ? { alert, open: false } : s)),
+    };
+    host = self;
     return () => {
-      if (listener === setShown) listener = undefined;
+      if (host === self) host = undefined;
     };
   }, []);
   if (!shown) return null;
-  let answered: string | undefined;
+  const { alert, open } = shown;
   return (
     <IonAlert
-      key={shown.id}
-      isOpen
-      header={shown.title}
-      message={shown.message}
-      buttons={shown.buttons.map((b) => ({ text: b.text, handler: () => void (answered = b.value) }))}
-      onDidDismiss={() => {
-        shown.answer(answered);
-        setShown((s) => (s?.id === shown.id ? null : s));
+      key={alert.id}
+      isOpen={open}
+      header={alert.title}
+      message={alert.message}
+      buttons={alert.buttons.map((b) =>
+        // NOTE: Ionic closes on a cancel button without asking its handler, and calls that
+        // handler on a tap outside too; the dismissal's role tells the two apart below.
+        b.role === 'cancel'
+          ? { text: b.text, role: b.role }
+          : {
+              text: b.text,
+              handler: () => {
+                if (alert.closing || b.tapped?.() === false) return false;
+                alert.closing = true;
+                alert.answered = b.value;
+                return true;
+              },
+            },
+      )}
+      onWillDismiss={() => void (alert.closing = true)}
+      onDidDismiss={(e) => {
+        const { role } = e.detail;
+        const cancel = alert.buttons.find((b) => b.role === 'cancel');
+        alert.answer(role === 'cancel' ? cancel?.value : role === 'backdrop' ? undefined : alert.answered);
+        setShown((s) => (s?.alert === alert ? null : s));
       }}
     />
   );
