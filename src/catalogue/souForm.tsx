@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { FormField } from '../ui/FormField';
 import { NetPicture } from '../ui/NetPicture';
 
 /** What the invitation form shows and where each change goes; the brand search screen owns it. */
@@ -22,23 +23,6 @@ export interface InvitationForm {
   onSubmit(): void;
 }
 
-/** One line of the form; the keyboard's submit keeps the text, as a change does. */
-function Field(props: { value: string; hint: string; label: string; onText(text: string): void }) {
-  return (
-    <input
-      className="sou-field"
-      value={props.value}
-      placeholder={props.hint}
-      aria-label={props.label}
-      enterKeyHint="done"
-      onChange={(e) => props.onText(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onText(e.currentTarget.value);
-      }}
-    />
-  );
-}
-
 /** The invitation form: stall location, stall name, buying code, phone, messenger and receipt. */
 export function addB(form: InvitationForm) {
   return (
@@ -56,25 +40,29 @@ export function addB(form: InvitationForm) {
           />
         )}
       </button>
-      <Field
+      <FormField
+        className="sou-field"
         label="档口名称"
         value={form.search}
         hint={form.search + ' 请输入您 档口 完整名称'}
         onText={form.onName}
       />
-      <Field
+      <FormField
+        className="sou-field"
         label="买货代号"
         value={form.code}
         hint="请输入您 买货是的代号，如果没有可以不填"
         onText={form.onCode}
       />
-      <Field
+      <FormField
+        className="sou-field"
         label="档口电话"
         value={form.phone}
         hint="请输入 档口电话，如果没有可以不填"
         onText={form.onPhone}
       />
-      <Field
+      <FormField
+        className="sou-field"
         label="档口微信"
         value={form.sns}
         hint="请输入档口的 微信 / line/ kaotalk，如果没有可以不填"
