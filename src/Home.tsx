@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Screen } from './ui/Screen';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { waitLoading } from './ui/markers';
 import { ProductMain } from './catalogue/ProductMain';
 import './Home.css';
@@ -49,9 +50,11 @@ export class Home extends Screen<object, _HomeState> {
         </IonHeader>
         {/* Only the selected tab's page exists: a tab shown again is built anew and reloads.
             Each tab page brings its own IonContent, the scroller its lists page on. */}
-        <Suspense key={index} fallback={<IonContent>{waitLoading()}</IonContent>}>
-          <Page />
-        </Suspense>
+        <ErrorBoundary key={index} onBack={() => void this.nav.resetHome()}>
+          <Suspense fallback={<IonContent>{waitLoading()}</IonContent>}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
       </>
     );
   }

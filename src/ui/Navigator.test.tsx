@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { NavigatorHost, usePage, type Navigator } from './Navigator';
 import { CustomRoute } from './routes';
 import { Screen } from './Screen';
@@ -144,5 +144,24 @@ describe('navigator', () => {
     await waitFor(() => expect(handle!.leaving).toBe(true));
     await act(() => reset);
     await screen.findByText('counter 9');
+  });
+
+  it.each([
+    [
+      'throws while rendering',
+      () => {
+        throw new Error('broken page');
+      },
+    ],
+    ['fails to load', lazy(() => Promise.reject(new Error('chunk missing')))],
+  ])('shows a fixed text with a way back for a page that %s', async (_name, Broken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount();
+    act(() => void nav.push(Broken as ComponentType<object>, {}));
+    await screen.findByText('页面出错了');
+    expect(pageCount()).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(screen.getByLabelText('root-field')).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { IonNav } from '@ionic/react';
 import { PlainRoute, fadeAnimation, type Route } from './routes';
+import { ErrorBoundary } from './ErrorBoundary';
 import { waitLoading } from './markers';
 
 /** The one navigator of the app, over IonNav (which gives the iOS slide and swipe-back). */
@@ -85,7 +86,7 @@ export function NavigatorHost({ root }: { root: ComponentType<object> }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const [state] = useState(() => createNavigator(() => ref.current, root));
   // NOTE: IonNav watches `root`: a new function identity on any re-render would wipe the stack.
-  const [rootPage] = useState(() => state.makePage(root, {}, PlainRoute, () => undefined));
+  const [rootPage] = useState(() => state.makePage(root, {}, PlainRoute, () => undefined, true));
 
   useEffect(() => {
     const nav = ref.current;
@@ -172,7 +173,7 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     resetTo(screen, props) {
       // Every page on the stack is leaving from now on, though they go only when the new root is in.
       for (const entry of stack) entry.leaving = true;
-      const page = makePage(screen, props, PlainRoute, () => undefined);
+      const page = makePage(screen, props, PlainRoute, () => undefined, true);
       syncGuard();
       return serial(async () => {
         await el().setRoot(page, null, { animated: true, direction: 'forward' });
@@ -188,6 +189,7 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     props: P,
     route: Route,
     resolve: (v: unknown) => void,
+    root = false,
   ): PageComponent {
     const entry: Entry = {
       route,
@@ -224,10 +226,14 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
       syncGuard();
     };
     // NOTE: IonNav's React delegate calls this as a plain function, so it must not use hooks.
+    // A page that fails shows a way back: its own close, or a new home for a page at the root.
+    const onBack = () => (root ? void navigator.resetHome() : handle.close());
     const component: PageComponent = () => (
       <PageContext.Provider value={handle}>
         <OnGone onGone={onGone}>
-          <Suspense fallback={waitLoading()}>{createElement(screen, props)}</Suspense>
+          <ErrorBoundary onBack={onBack}>
+            <Suspense fallback={waitLoading()}>{createElement(screen, props)}</Suspense>
+          </ErrorBoundary>
         </OnGone>
       </PageContext.Provider>
     );
