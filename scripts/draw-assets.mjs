@@ -1,4 +1,5 @@
-// Draws the app's two picture assets (the logo and the picture over the login card) as PNG.
+// Draws the app's picture assets (the logo, the picture over the login card and the service
+// card's messenger picture) as PNG.
 // Run once by hand; the results are committed under public/.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -88,5 +89,16 @@ const reg = png(600, 300, (x, y) => {
   return c;
 });
 
+// The service card's picture: a green band with two speech bubbles, the messenger's sign.
+const wx = png(600, 200, (x, y) => {
+  const bubble = (cx, cy, rx, ry) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  if (bubble(250, 90, 90, 62) || bubble(350, 120, 80, 55)) {
+    const eye = [225, 275, 330, 370].some((ex, i) => Math.hypot(x - ex, y - (i < 2 ? 75 : 108)) < 9);
+    return eye ? [7, 193, 96, 255] : [255, 255, 255, 255];
+  }
+  return [7, 193, 96, 255];
+});
+
 writeFileSync(new URL('../public/image/logo.png', import.meta.url), logo);
+writeFileSync(new URL('../public/image/wx.png', import.meta.url), wx);
 writeFileSync(new URL('../public/assets/reg.png', import.meta.url), reg);
