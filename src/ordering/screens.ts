@@ -12,3 +12,4 @@ export const OnlistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = la
 export const TwolistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = lazy(() =>
   import('./twolist').then((m) => ({ default: m.twolist })),
 );
+export const WishPageScreen = lazy(() => import('./WishPage').then((m) => ({ default: m.WishPage })));

@@ -9,3 +9,11 @@ export const ShangListOrderScreen = lazy(() =>
 export const CaigoujinduScreen = lazy(() =>
   import('./Caigoujindu').then((m) => ({ default: m.Caigoujindu })),
 );
+export const NowYulistScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.nowYulist })));
+export const NewOrderScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.newOrder })));
+export const WeiSongOrderScreen = lazy(() =>
+  import('./placeholders').then((m) => ({ default: m.WeiSongOrder })),
+);
+export const WentiDanScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.WentiDan })));
+export const FaPageScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.FaPage })));
+export const SouSuoScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.SouSuo })));
