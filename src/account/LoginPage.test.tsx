@@ -136,6 +136,24 @@ describe('ReginPage', () => {
     expect(shownToast()).toBe('注册成功');
   });
 
+  it('ignores a second tap while the registration is out, and registers again after it', async () => {
+    const service = fakeService();
+    const held = deferred<{ body: string }>();
+    service.expect(reginQuery, { hold: held.promise });
+    const { nav } = renderScreen(ReginPage, {});
+    fill();
+    fireEvent.click(screen.getByRole('checkbox'));
+    tapButton('注 册');
+    tapButton('注 册');
+    await settle();
+    expect(service.requests).toHaveLength(1);
+    held.resolve({ body: '0' });
+    await waitFor(() => expect(shownToast()).toBe('有相同的电话和姓名，请修改'));
+    service.expect(reginQuery, answerJson(57));
+    tapButton('注 册');
+    await waitFor(() => expect(nav.resetHome).toHaveBeenCalledTimes(1));
+  });
+
   it.each<[string, FakeAnswer, string | null, boolean]>([
     ['null', answerJson(null), '用户名或 密码错误', true],
     ['0', answerJson(0), '有相同的电话和姓名，请修改', false],

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
+import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
@@ -18,16 +19,14 @@ interface _LoginPageState {
 
 export class LoginPage extends Screen<object, _LoginPageState> {
   override state: _LoginPageState = { username: '', password: '' };
-  private signing = false;
+  /** A second tap while the login is out would send it twice. */
+  private readonly signing = new BusyGuard();
 
   async sign(): Promise<void> {
     const { username, password } = this.state;
     if (username === '') return toast('用户名 不能为空');
     if (password === '') return toast('password 不能为空');
-    // A second tap while the login is out would send it twice.
-    if (this.signing) return;
-    this.signing = true;
-    try {
+    await this.signing.run(async () => {
       const answer = await serviceGet('Login/user_login', [
         ['phone', username],
         ['password', password],
@@ -46,9 +45,7 @@ export class LoginPage extends Screen<object, _LoginPageState> {
       await writePref(uunameKey, login.username);
       toast('登录成功', 'bottom');
       await this.nav.resetHome();
-    } finally {
-      this.signing = false;
-    }
+    });
   }
 
   _buildemail() {

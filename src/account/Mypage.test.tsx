@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mypage } from './Mypage';
-import { answerJson, answerNotJson, answerStatus500, fakeService } from '../testing/fakeService';
+import { answerJson, answerNotJson, answerStatus500, deferred, fakeService } from '../testing/fakeService';
 import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 
 const row = (extra: object = {}) => ({
@@ -80,6 +80,31 @@ describe('Mypage', () => {
     expect(service.pending).toEqual([]);
     expect(shownToast()).toBe(toastText);
     expect(screen.getByAltText('头像').getAttribute('src') === 'http://h/u.jpg').toBe(shown);
+  });
+
+  it('saves one avatar at a time: a second upload while the save is out sends nothing', async () => {
+    const service = fakeService();
+    login();
+    const held = deferred<{ body: string }>();
+    service
+      .expect('User/get_user_yu?uid=88', answerJson([row()]))
+      .expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', { hold: held.promise });
+    const { nav } = renderScreen(Mypage, {});
+    await screen.findByText('张三');
+    nav.push.mockResolvedValue('http://h/u.jpg');
+    fireEvent.click(screen.getByAltText('头像'));
+    await settle();
+    fireEvent.click(screen.getByAltText('头像'));
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(2);
+    expect(service.requests.filter((r) => r.startsWith('User/set_icon'))).toHaveLength(1);
+    held.resolve({ body: '1' });
+    await waitFor(() => expect(shownToast()).toBe('保存成功'));
+    // Once the save has answered, the next avatar is saved again.
+    service.expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', answerJson(1));
+    fireEvent.click(screen.getByAltText('头像'));
+    await settle();
+    expect(service.pending).toEqual([]);
   });
 
   it('sends nothing when the upload screen closes without a picture', async () => {

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { JsonObject } from '../service/answers';
+import { BusyGuard } from '../platform/busy';
 import { removePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
 import { decodeUploadedAddress } from '../service/pickAndUpload';
@@ -37,7 +38,8 @@ export class Mypage extends Screen<object, _MypageState> {
     addresses: [],
     ver: '1.0',
   };
-  private savingIcon = false;
+  /** A second save of the same avatar while one is out would only repeat it. */
+  private readonly savingIcon = new BusyGuard();
 
   override componentDidMount() {
     void this._getyu();
@@ -75,13 +77,10 @@ export class Mypage extends Screen<object, _MypageState> {
   }
 
   async _save_icon(pic: string): Promise<void> {
-    const uid = await storedUid(true);
-    if (!this.mounted) return;
-    if (uid === null) return void resetToRegistration(this.nav);
-    // A second save of the same avatar while one is out would only repeat it.
-    if (this.savingIcon) return;
-    this.savingIcon = true;
-    try {
+    await this.savingIcon.run(async () => {
+      const uid = await storedUid(true);
+      if (!this.mounted) return;
+      if (uid === null) return void resetToRegistration(this.nav);
       const answer = await serviceGet('User/set_icon', [
         ['uid', uid],
         ['pic', pic],
@@ -93,9 +92,7 @@ export class Mypage extends Screen<object, _MypageState> {
       } else {
         toast('失败，请重试');
       }
-    } finally {
-      this.savingIcon = false;
-    }
+    });
   }
 
   logout(): void {

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { handLeftOutline, personOutline } from 'ionicons/icons';
+import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
 import { serviceGet } from '../service/request';
@@ -18,16 +19,15 @@ interface _ReginPageState {
 
 export class ReginPage extends Screen<object, _ReginPageState> {
   override state: _ReginPageState = { name: '', password: '', accepted: false };
-  private registering = false;
+  /** A second tap while the registration is out would register twice. */
+  private readonly registering = new BusyGuard();
 
   async _regin(): Promise<void> {
     const { name, password, accepted } = this.state;
     if (name === '') return toast('请输入您的名称');
     if (password === '') return toast('请输入您的password');
     if (!accepted) return toast('请选择用户条款');
-    if (this.registering) return;
-    this.registering = true;
-    try {
+    await this.registering.run(async () => {
       // The service takes the name as the login name too, and wants an empty `uuid`.
       const answer = await serviceGet('Login/user_regin', [
         ['phone', name],
@@ -45,9 +45,7 @@ export class ReginPage extends Screen<object, _ReginPageState> {
       await writePref(unameKey, name);
       toast('注册成功');
       await this.nav.resetHome();
-    } finally {
-      this.registering = false;
-    }
+    });
   }
 
   _biildName() {

@@ -10,10 +10,11 @@ import {
   answerNotJson,
   answerNothingNumber,
   answerNothingText,
+  deferred,
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, settle } from '../testing/renderScreen';
 
 const notices = [
   { title: '春季新款上线', riqi: '2026-03-01', neirong: '每天更新', extra: 1 },
@@ -66,6 +67,29 @@ describe('guanggaoView', () => {
         CustomRoute,
       ),
     );
+  });
+
+  it('opens one announcement at a time: taps while one is open push nothing more', async () => {
+    const service = fakeService();
+    service.expect('User/get_gonggao', answerJson(notices));
+    const { nav } = renderScreen(guanggaoView, {});
+    await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(3));
+    const closed = deferred<undefined>();
+    nav.push.mockReturnValueOnce(closed.promise);
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    fireEvent.click(screen.getAllByRole('button')[1]);
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await settle();
+    fireEvent.click(screen.getAllByRole('button')[1]);
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    expect(nav.push.mock.calls[1][1]).toEqual({
+      title: '<b>发货</b>',
+      riqi: '2026-02-20',
+      neirong: '下午五点',
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { BusyGuard } from '../platform/busy';
 import { isList, isNothing } from '../service/answers';
 import { serviceGet } from '../service/request';
 import { CustomRoute } from '../ui/routes';
@@ -16,7 +17,8 @@ interface _guanggaoViewState {
  */
 export class guanggaoView extends Screen<object, _guanggaoViewState> {
   override state: _guanggaoViewState = { list: [] };
-  private opening = false;
+  /** One announcement at a time: a second tap while one opens would open it again over it. */
+  private readonly opening = new BusyGuard();
 
   override componentDidMount() {
     void this.get_gonggao();
@@ -31,13 +33,7 @@ export class guanggaoView extends Screen<object, _guanggaoViewState> {
   }
 
   private async open(notice: NoticeEntry): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.nav.push(TontzhixiangxiScreen, { ...notice }, CustomRoute);
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.run(() => this.nav.push(TontzhixiangxiScreen, { ...notice }, CustomRoute));
   }
 
   override render() {

@@ -108,6 +108,33 @@ describe('souWidge search', () => {
     );
   });
 
+  it('opens one brand page at a time: taps while it is open push nothing more', async () => {
+    const service = fakeService();
+    service.expect(
+      search('MO'),
+      answerJson([
+        { pinpai: 'MOKA', num: '8' },
+        { pinpai: 'MOJO', num: '2' },
+      ]),
+    );
+    const { nav } = renderScreen(souWidge, {});
+    typeSearch('MO');
+    tap('搜 索');
+    const rows = await screen.findAllByRole('button', { name: /实拍款/ });
+    const closed = deferred<undefined>();
+    nav.push.mockReturnValueOnce(closed.promise);
+    fireEvent.click(rows[0]);
+    fireEvent.click(rows[0]);
+    fireEvent.click(rows[1]);
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await settle();
+    fireEvent.click(rows[1]);
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    expect(nav.push).toHaveBeenLastCalledWith(InListScreen, { name: 'MOJO' }, CustomRoute);
+  });
+
   it('shows an empty list and no prompt for an empty answer; the clear icon empties field and list', async () => {
     const service = fakeService();
     service
@@ -240,6 +267,22 @@ describe('souWidge invitation', () => {
     expect(service.requests.filter((r) => r.startsWith('Pictuer/add_waitting'))).toHaveLength(1);
     expect(field().value).toBe('');
     expect(screen.getByRole('button', { name: /MOKA/ })).toBeInTheDocument();
+  });
+
+  it('opens one stall picker at a time, and takes the choice of the one that closes', async () => {
+    const { nav } = await openForm();
+    const picked = deferred<string>();
+    nav.push.mockReturnValueOnce(picked.promise);
+    fireEvent.click(screen.getByText('请选商城'));
+    fireEvent.click(screen.getByText('请选商城'));
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    picked.resolve('{"shang":"锦绣","lou":"3","hao":"12"}');
+    await waitFor(() =>
+      expect(screen.getByLabelText<HTMLInputElement>('档口位置').value).toBe('锦绣 - 3 楼 12'),
+    );
+    fireEvent.click(screen.getByLabelText('档口位置'));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
   });
 
   it('uploads every picked picture again with the earlier picks, each answer replacing the receipt', async () => {

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { uploadPictures } from '../service/pickAndUpload';
 import { storedUid } from '../service/session';
+import { BusyGuard } from '../platform/busy';
 import { pickPictures, type PickedPicture } from '../platform/picker';
 import { toast } from '../platform/toast';
 import { isList, isNothing } from '../service/answers';
@@ -14,7 +15,6 @@ import { brandEntriesOf, type BrandEntry } from '../service/BrandEntry';
 import { InListScreen, ShanViewScreen } from './screens';
 import { addB } from './souForm';
 import { decodeStallChoice } from '../service/StallChoice';
-import { TapGuard } from './tapGuard';
 import './souWidge.css';
 
 interface _souWidgeState {
@@ -73,8 +73,9 @@ export class souWidge extends Screen<object, _souWidgeState> {
   private formGeneration = 0;
   /** Receipt pictures picked whose upload has not come back yet. */
   private uploadsOut = 0;
-  private submitting = false;
-  private readonly opening = new TapGuard();
+  private readonly submitting = new BusyGuard();
+  /** One screen opened at a time: a brand page or the stall picker, until it closes. */
+  private readonly opening = new BusyGuard();
 
   private searchTapped() {
     if (this.state.search === '') return toast('搜索内容不能为空');
@@ -147,14 +148,13 @@ export class souWidge extends Screen<object, _souWidgeState> {
 
   async submit(): Promise<void> {
     // NOTE: an invitation sent while a receipt is still uploading would go without it.
-    if (this.submitting || this.uploadsOut > 0) return;
-    const { shang, lou, hao, code, receipt, sns, search } = this.state;
-    if (shang === '' && lou === '' && hao === '' && code === '') {
-      toast('请至少输入一项，或者点返回键');
-      return;
-    }
-    this.submitting = true;
-    try {
+    if (this.uploadsOut > 0) return;
+    await this.submitting.run(async () => {
+      const { shang, lou, hao, code, receipt, sns, search } = this.state;
+      if (shang === '' && lou === '' && hao === '' && code === '') {
+        toast('请至少输入一项，或者点返回键');
+        return;
+      }
       const uid = await storedUid(false);
       if (!this.mounted || uid === null) return;
       const answer = await serviceGet('Pictuer/add_waitting', [
@@ -177,9 +177,7 @@ export class souWidge extends Screen<object, _souWidgeState> {
       this.uploadsOut = 0;
       this.update(emptyForm);
       toast('已提交！');
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   brandView() {

@@ -388,6 +388,35 @@ describe('Cat, pictures and the orders link', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the main picture', '查看大图', 'Order/set_cat_yulan', MySecondScreenScreen],
+    ['the picture card', '查看图片', 'Order/get_cat_yulan', MySecondScreenScreen],
+    ['"查看订单"', '查看订单', 'Order/set_gou_order', AlllistScreen],
+  ])(
+    'ignores taps on %s while its request is out, and opens one screen',
+    async (_n, name, action, opened) => {
+      const service = fakeService();
+      expectBalanceCheck(service);
+      storeUid('777');
+      const { nav } = await openForm();
+      const held = deferred<{ body: string }>();
+      const query = action === 'Order/set_gou_order' ? '?uid=777&cp=Velmora' : '?uid=777';
+      service.expect(`${action}${query}`, { hold: held.promise });
+      const button = () => screen.getByRole('button', { name });
+      fireEvent.click(button());
+      await settle();
+      fireEvent.click(button());
+      // The two pictures share one viewer: a tap on the other one waits too.
+      if (opened === MySecondScreenScreen) tap(name === '查看大图' ? '查看图片' : '查看大图');
+      await settle();
+      expect(service.requests.filter((r) => r.startsWith(action))).toHaveLength(1);
+      held.resolve({ body: '1' });
+      await settle();
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(nav.push.mock.calls[0][0]).toBe(opened);
+    },
+  );
+
   it('closes itself with the cancel icon', async () => {
     const service = fakeService();
     expectBalanceCheck(service);

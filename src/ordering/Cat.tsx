@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'ionicons/icons';
 import { storedUid } from '../service/session';
+import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';
 import { udh } from '../service/constants';
 import { serviceGet } from '../service/request';
@@ -40,9 +41,9 @@ export class Cat extends Screen<CatInputs, _CatState> {
   override state: _CatState = { ...blankFields, price: '0', showPrice: '0', yu: 0, yuid: '', weifu: 0 };
   // Each of these ignores taps while its request is out: a second order, a second viewer or
   // a second orders list would otherwise follow the first.
-  private ordering = false;
-  private opening = false;
-  private goingToOrders = false;
+  private readonly ordering = new BusyGuard();
+  private readonly opening = new BusyGuard();
+  private readonly goingToOrders = new BusyGuard();
 
   override componentDidMount() {
     this.balanceCheck();
@@ -71,63 +72,51 @@ export class Cat extends Screen<CatInputs, _CatState> {
 
   joinorder(): void {
     if (this.state.chima === '') return toast('请输入尺码');
-    if (this.ordering) return;
-    void this._addCat();
+    void this.ordering.run(() => this._addCat());
   }
 
   async _addCat(): Promise<void> {
     const p = this.props;
     const { chima, yanse, beizhu, num, price, yu, yuid, weifu } = this.state;
-    this.ordering = true;
-    try {
-      const answer = await serviceGet('Order/user_add_order', [
-        ['uid', p.uid],
-        ['pid', p.pid],
-        ['shang', p.shang],
-        ['lou', p.lou],
-        ['hao', p.hao],
-        ['num', String(num)],
-        ['guige', guigeText(chima, yanse)],
-        ['price', orderPrice(price, p.costprice)],
-        ['beizhu', beizhu],
-        ['pinpai', p.pinpai],
-        ['pic', p.pic],
-        ['daifu', payState(yu, weifu, 0, paidText)],
-        ['aid', 'null'],
-        ['before', String(yu)],
-        ['yuid', yuid],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      if (answer.status !== 200) return toast('请检查网络是否连接');
-      if (answer.json === undefined) return;
-      if (answer.json !== 1 && answer.json !== '1') return toast('添加失败，请重试');
-      toast('添加成功');
-      this.update(blankFields);
-      this.balanceCheck();
-    } finally {
-      this.ordering = false;
-    }
+    const answer = await serviceGet('Order/user_add_order', [
+      ['uid', p.uid],
+      ['pid', p.pid],
+      ['shang', p.shang],
+      ['lou', p.lou],
+      ['hao', p.hao],
+      ['num', String(num)],
+      ['guige', guigeText(chima, yanse)],
+      ['price', orderPrice(price, p.costprice)],
+      ['beizhu', beizhu],
+      ['pinpai', p.pinpai],
+      ['pic', p.pic],
+      ['daifu', payState(yu, weifu, 0, paidText)],
+      ['aid', 'null'],
+      ['before', String(yu)],
+      ['yuid', yuid],
+      ['cp', udh.udd],
+    ]);
+    if (!this.mounted || answer.failed) return;
+    if (answer.status !== 200) return toast('请检查网络是否连接');
+    if (answer.json === undefined) return;
+    if (answer.json !== 1 && answer.json !== '1') return toast('添加失败，请重试');
+    toast('添加成功');
+    this.update(blankFields);
+    this.balanceCheck();
   }
 
   async openPicture(action: 'Order/set_cat_yulan' | 'Order/get_cat_yulan'): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
+    await this.opening.run(async () => {
       const uid = await storedUid(false);
       if (uid === null) return;
       const answer = await serviceGet(action, [['uid', uid]]);
       if (!this.mounted || answer.failed) return;
       void this.nav.push(MySecondScreenScreen, { url: this.props.pic }, PlainRoute);
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   async goOrder(): Promise<void> {
-    if (this.goingToOrders) return;
-    this.goingToOrders = true;
-    try {
+    await this.goingToOrders.run(async () => {
       const uid = await storedUid(true);
       if (uid === null) return;
       const answer = await serviceGet('Order/set_gou_order', [
@@ -138,9 +127,7 @@ export class Cat extends Screen<CatInputs, _CatState> {
       // The raw body is compared, not the JSON: only a bare 0 means no orders.
       if (answer.body === '0') return toast('没有订单', 'bottom');
       void this.nav.push(AlllistScreen, {}, CustomRoute);
-    } finally {
-      this.goingToOrders = false;
-    }
+    });
   }
 
   minus(): void {
