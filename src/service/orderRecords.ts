@@ -114,3 +114,31 @@ export function progressInputs(order: OrderEntry): ProgressInputs {
     id: shownText(order, 'id'),
   };
 }
+
+/** An order the buyer may still modify and delete: its state is the text "new". */
+export function isNewOrder(order: JsonObject): boolean {
+  return orderText(order, 'zhuangtai') === 'new';
+}
+
+/** A problem report on an order: the staff's remark, and the buyer's reply once there is one. */
+export interface ProblemReport {
+  readonly remark: string;
+  readonly reply: string | undefined;
+}
+
+/** The first element of a list of records under `key`, when there is one. */
+function firstRecord(order: JsonObject, key: string): JsonObject | undefined {
+  const v = order[key];
+  return isList(v) && isObject(v[0]) ? v[0] : undefined;
+}
+
+/**
+ * The order's first report `cc` with its first reply `hh`; undefined when it has none (`cc`
+ * missing, "" or an empty list).
+ */
+export function problemReport(order: JsonObject): ProblemReport | undefined {
+  const report = firstRecord(order, 'cc');
+  if (!report) return undefined;
+  const reply = firstRecord(order, 'hh');
+  return { remark: shownText(report, 'wentibeizhu'), reply: reply && shownText(reply, 'neirong') };
+}

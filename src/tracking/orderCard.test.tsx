@@ -1,8 +1,18 @@
+import { Fragment, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { NumberFormat } from '../platform/numberFormat';
 import type { JsonObject } from '../service/answers';
-import { allOrdersVariant, OrderCardPieces, type HeaderKind } from './orderCard';
+import { orderText, shownText, type OrderEntry } from '../service/orderRecords';
+import { keyed } from '../ui/rowKeys';
+import {
+  allOrdersVariant,
+  infoRow,
+  OrderCardPieces,
+  type HeaderKind,
+  type OrderCardVariant,
+  type ReplyForm,
+} from './orderCard';
 import {
   orderFinished,
   orderInStateNew,
@@ -167,5 +177,137 @@ describe('order card info rows and reply box', () => {
       </>,
     );
     expect(document.querySelector('.order-reply')).toBeNull();
+  });
+});
+
+describe('order card change buttons', () => {
+  const newOrder: JsonObject = { ...orderInStateNew, id: '601', zhuangtai: 'new' };
+  const newOrdersVariant = { changes: { modify: '修改', delete: '删除' }, link: null };
+  const searchVariant = { changes: { modify: '修 改' }, link: '详细进度' };
+  const barButtons = () =>
+    Array.from(document.querySelectorAll('.order-state-bar button')).map((b) => b.textContent);
+
+  it.each<[string, Partial<OrderCardVariant>, JsonObject, 'both' | 'modify' | 'none', string[]]>([
+    ['new orders: a new order', newOrdersVariant, newOrder, 'both', ['修改', '删除']],
+    ['new orders: another state', newOrdersVariant, { ...newOrder, zhuangtai: '已采购' }, 'both', []],
+    ['new orders: only the hook given', newOrdersVariant, newOrder, 'modify', ['修改']],
+    ['new orders: no hooks', newOrdersVariant, newOrder, 'none', []],
+    ['search: a new order', searchVariant, newOrder, 'both', ['修 改']],
+    ['search: another state', searchVariant, { ...newOrder, zhuangtai: '新订单' }, 'both', ['详细进度']],
+    ['all orders: no change buttons', {}, newOrder, 'both', ['查看详请']],
+  ])('%s', (_name, variant, order, hooks, buttons) => {
+    const actions = {
+      onModify: hooks === 'none' ? undefined : vi.fn(),
+      onDelete: hooks === 'both' ? vi.fn() : undefined,
+      openProgress: vi.fn(),
+    };
+    const card = new OrderCardPieces({ ...allOrdersVariant(new NumberFormat(12, 0)), ...variant }, actions);
+    render(<>{card.card(order)}</>);
+    expect(barButtons()).toEqual(buttons);
+    for (const button of Array.from(document.querySelectorAll<HTMLElement>('.order-state-bar button')))
+      fireEvent.click(button);
+    const called = (hook?: ReturnType<typeof vi.fn>) => (hook?.mock.calls ?? []).map((c) => c[0]);
+    expect([called(actions.onModify), called(actions.onDelete), called(actions.openProgress)]).toEqual([
+      buttons.some((b) => b?.includes('修')) ? [order] : [],
+      buttons.includes('删除') ? [order] : [],
+      buttons.some((b) => b === '详细进度' || b === '查看详请') ? [order] : [],
+    ]);
+  });
+});
+
+describe('order card extra rows', () => {
+  it('puts the rows a list adds under the info rows, from the order', () => {
+    const card = new OrderCardPieces(allOrdersVariant(new NumberFormat(12, 0)), {
+      extraRows: (order) => infoRow('小计', shownText(order, 'num') + ' 件'),
+    });
+    render(<>{card.card({ ...orderInStateNew, beizhu: '加急' })}</>);
+    const info = Array.from(document.querySelector('.order-info')!.children).map((e) => e.textContent);
+    expect(info.slice(-2)).toEqual(['加急', '小计2 件']);
+  });
+});
+
+describe('order card reply form', () => {
+  const secondProblem: JsonObject = { ...orderWithProblem, id: '506', cc: [{ wentibeizhu: '断码' }] };
+
+  /** A list that keeps the typed replies by order id and, once "sent", the accepted ones. */
+  function ReplyingList(props: {
+    orders: readonly JsonObject[];
+    onReply: (order: OrderEntry, text: string) => void;
+    report?: ReplyForm['report'];
+  }) {
+    const [texts, setTexts] = useState<Record<string, string>>({});
+    const id = (order: OrderEntry) => shownText(order, 'id');
+    const card = new OrderCardPieces(allOrdersVariant(new NumberFormat(12, 0)), {
+      reply: {
+        text: (order) => texts[id(order)] ?? '',
+        onText: (order, text) => setTexts((t) => ({ ...t, [id(order)]: text })),
+        onReply: props.onReply,
+        report: props.report,
+      },
+    });
+    return (
+      <>
+        {keyed(props.orders, (o) => orderText(o, 'id')).map(([key, order]) => (
+          <Fragment key={key}>{card.card(order)}</Fragment>
+        ))}
+      </>
+    );
+  }
+
+  const cardOf = (id: string) => within(screen.getByRole('article', { name: `订单 ${id}` }));
+  const typeReply = (id: string, text: string) =>
+    fireEvent.change(cardOf(id).getByRole('textbox', { name: '回复内容' }), { target: { value: text } });
+  const replyField = (id: string) =>
+    cardOf(id).queryByRole<HTMLInputElement>('textbox', { name: '回复内容' });
+
+  it.each<[string, JsonObject, { field: boolean; sent: string | null }]>([
+    ['no problem report: no box', orderInStateNew, { field: false, sent: null }],
+    ['awaiting a reply: the field, its clear icon and "回复"', orderWithProblem, { field: true, sent: null }],
+    [
+      'a reply on record: the reply, nothing to send',
+      orderWithReply,
+      { field: false, sent: '已回复： 继续拿货' },
+    ],
+  ])('%s', (_name, order, box) => {
+    render(<ReplyingList orders={[order]} onReply={vi.fn()} />);
+    const id = shownText(order, 'id');
+    expect(replyField(id) !== null).toBe(box.field);
+    expect(cardOf(id).queryByRole('button', { name: '回复' }) !== null).toBe(box.field);
+    expect(cardOf(id).queryByRole('button', { name: '清除回复' }) !== null).toBe(box.field);
+    expect(document.querySelector('.order-reply-sent')?.textContent ?? null).toBe(box.sent);
+    expect(cardOf(id).queryByRole('button', { name: '保 存' })).toBeNull();
+  });
+
+  it('keeps one text per order: typing, clearing and "回复" touch only their own order', () => {
+    const onReply = vi.fn();
+    const view = render(<ReplyingList orders={[orderWithProblem, secondProblem]} onReply={onReply} />);
+    typeReply('504', '继续');
+    typeReply('506', '换码');
+    expect([replyField('504')?.value, replyField('506')?.value]).toEqual(['继续', '换码']);
+    fireEvent.click(cardOf('506').getByRole('button', { name: '回复' }));
+    expect(onReply).toHaveBeenLastCalledWith(secondProblem, '换码');
+    fireEvent.click(cardOf('504').getByRole('button', { name: '清除回复' }));
+    expect([replyField('504')?.value, replyField('506')?.value]).toEqual(['', '换码']);
+    fireEvent.click(cardOf('504').getByRole('button', { name: '回复' }));
+    expect(onReply).toHaveBeenLastCalledWith(orderWithProblem, '');
+    // A row that leaves the list takes its text with it; the one after keeps its own.
+    view.rerender(<ReplyingList orders={[secondProblem]} onReply={onReply} />);
+    expect(replyField('506')?.value).toBe('换码');
+  });
+
+  it('reads the report where the list keeps it: a reply the list accepted replaces the field', () => {
+    const accepted: Record<string, string> = {};
+    const report = (order: OrderEntry) => ({
+      remark: '',
+      reply: accepted[shownText(order, 'id')],
+    });
+    const onReply = (order: OrderEntry, text: string) => void (accepted[shownText(order, 'id')] = text);
+    const view = render(<ReplyingList orders={[orderInStateNew]} onReply={onReply} report={report} />);
+    expect(document.querySelector('.order-reply-ask')).toBeNull();
+    typeReply('501', '可以');
+    fireEvent.click(cardOf('501').getByRole('button', { name: '回复' }));
+    view.rerender(<ReplyingList orders={[orderInStateNew]} onReply={onReply} report={report} />);
+    expect(replyField('501')).toBeNull();
+    expect(document.querySelector('.order-reply-sent')?.textContent).toBe('已回复： 可以');
   });
 });

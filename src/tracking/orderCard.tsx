@@ -1,14 +1,19 @@
 import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import type { NumberFormat } from '../platform/numberFormat';
-import { isList, isObject, parseDecimal, type JsonObject } from '../service/answers';
+import { parseDecimal } from '../service/answers';
 import {
   hasCount,
   isEmptyText,
+  isNewOrder,
   orderText,
+  problemReport,
   shownText,
   wholeCount,
   type OrderEntry,
+  type ProblemReport,
 } from '../service/orderRecords';
 import './orderCard.css';
 
@@ -54,6 +59,26 @@ export interface OrderCardVariant {
   readonly counts: readonly CountLine[];
   /** Whether the card carries the reply box of a problem report. */
   readonly reply: boolean;
+  /**
+   * The texts of the change buttons a new order shows in the count bar, in place of the link; each
+   * shows only where the list gives its hook. Orders in other states keep the link.
+   */
+  readonly changes?: { readonly modify?: string; readonly delete?: string };
+  /** The text of the count bar's link, "查看详请" unless given; null: no link at all. */
+  readonly link?: string | null;
+}
+
+/**
+ * The reply box as a form the list keeps: the text typed for each order lives in the list's state
+ * (one per record id), so it stays with its order while rows come and go.
+ */
+export interface ReplyForm {
+  readonly text: (order: OrderEntry) => string;
+  readonly onText: (order: OrderEntry, text: string) => void;
+  /** "回复": the list checks the text, sends it, and ignores taps while it is out. */
+  readonly onReply: (order: OrderEntry, text: string) => void;
+  /** The report a card answers; the order's first `cc` with its first `hh` unless given. */
+  readonly report?: (order: OrderEntry) => ProblemReport | undefined;
 }
 
 export interface OrderCardActions {
@@ -63,6 +88,13 @@ export interface OrderCardActions {
   readonly stateBarAction?: (order: OrderEntry) => ReactNode;
   /** The details link. */
   readonly openProgress?: (order: OrderEntry) => void;
+  /** The change buttons of a new order, where the variant names them. */
+  readonly onModify?: (order: OrderEntry) => void;
+  readonly onDelete?: (order: OrderEntry) => void;
+  /** Rows a list adds under the info rows (dates, a subtotal), built with `infoRow` or its own. */
+  readonly extraRows?: (order: OrderEntry) => ReactNode;
+  /** Makes the reply box a form that sends; without it the box only shows, as the all-orders list has it. */
+  readonly reply?: ReplyForm;
 }
 
 /** The card variant of the all-orders list. */
@@ -76,12 +108,6 @@ export const allOrdersVariant = (price: NumberFormat): OrderCardVariant => ({
 
 const stallText = (order: OrderEntry) =>
   `${shownText(order, 'shang')} - ${shownText(order, 'lou')} 楼 ${shownText(order, 'hao')}`;
-
-/** The first element of a list of records under `key`, when there is one. */
-function firstRecord(order: OrderEntry, key: string): JsonObject | undefined {
-  const v = order[key];
-  return isList(v) && isObject(v[0]) ? v[0] : undefined;
-}
 
 /** The pieces of the order card; each takes the order and gives a part of the card. */
 export class OrderCardPieces {
@@ -175,6 +201,7 @@ export class OrderCardPieces {
         {infoRow('数量', <span className="order-num">{shownText(order, 'num')}</span>)}
         <div className="order-info-line order-info-alone">{shownText(order, 'guige')}</div>
         {!isEmptyText(beizhu) && <div className="order-info-alone order-remark">{beizhu}</div>}
+        {this.actions.extraRows?.(order)}
       </div>
     );
   }
@@ -182,17 +209,28 @@ export class OrderCardPieces {
   /** The problem remark and the buyer's reply; nothing when the order has no problem report. */
   huifuView(order: OrderEntry): ReactNode {
     debugLog(order.cc, ' cc');
-    const report = firstRecord(order, 'cc');
+    const form = this.actions.reply;
+    const report = (form?.report ?? problemReport)(order);
     if (!report) return null;
-    const reply = firstRecord(order, 'hh');
     return (
       <div className="order-reply">
-        <div className="order-reply-ask">
-          <span>请回复 ：</span>
-          <span className="order-reply-remark">{shownText(report, 'wentibeizhu')}</span>
-        </div>
-        {reply ? (
-          <div className="order-reply-text">{shownText(reply, 'neirong')}</div>
+        {report.remark !== '' || !form ? (
+          <div className="order-reply-ask">
+            <span>请回复 ：</span>
+            <span className="order-reply-remark">{report.remark}</span>
+          </div>
+        ) : null}
+        {form ? this.replyForm(order, report, form) : this.replyShown(report)}
+      </div>
+    );
+  }
+
+  /** The box of a list that does not send replies: the reply on record, or a field that keeps its text. */
+  private replyShown(report: ProblemReport): ReactNode {
+    return (
+      <>
+        {report.reply !== undefined ? (
+          <div className="order-reply-text">{report.reply}</div>
         ) : (
           // The reply is sent from the problem-orders screen; here it stays in the field.
           <input className="order-reply-field" placeholder="请在此输入回复内容" enterKeyHint="done" />
@@ -200,18 +238,45 @@ export class OrderCardPieces {
         <button type="button" className="order-reply-save" disabled>
           保 存
         </button>
-      </div>
+      </>
+    );
+  }
+
+  /** The box of a list that sends replies: the reply once accepted, else the list's field and "回复". */
+  private replyForm(order: OrderEntry, report: ProblemReport, form: ReplyForm): ReactNode {
+    if (report.reply !== undefined)
+      return <div className="order-reply-sent">{'已回复： ' + report.reply}</div>;
+    const text = form.text(order);
+    return (
+      <>
+        <div className="order-reply-line">
+          <input
+            className="order-reply-field order-reply-live"
+            value={text}
+            placeholder="请在此输入回复内容"
+            aria-label="回复内容"
+            enterKeyHint="done"
+            onChange={(e) => form.onText(order, e.target.value)}
+          />
+          <button
+            type="button"
+            className="order-reply-clear"
+            aria-label="清除回复"
+            onClick={() => form.onText(order, '')}
+          >
+            <IonIcon icon={closeCircle} />
+          </button>
+        </div>
+        <button type="button" className="order-reply-send" onClick={() => form.onReply(order, text)}>
+          回复
+        </button>
+      </>
     );
   }
 
   /** The count lines and, at the right, the details link (or the variant's own action). */
   _stateBar(order: OrderEntry): ReactNode {
-    const open = this.actions.openProgress;
-    const action = this.actions.stateBarAction?.(order) ?? (
-      <button type="button" className="order-details" onClick={() => open?.(order)}>
-        查看详请
-      </button>
-    );
+    const action = this.actions.stateBarAction?.(order) ?? this.changeButtons(order) ?? this.link(order);
     return (
       <div className="order-state-bar">
         <div className="order-counts">
@@ -225,6 +290,41 @@ export class OrderCardPieces {
         </div>
         {action}
       </div>
+    );
+  }
+
+  /** The modify and delete buttons of a new order; undefined where the card shows none. */
+  private changeButtons(order: OrderEntry): ReactNode {
+    const { changes } = this.variant;
+    const { onModify, onDelete } = this.actions;
+    if (!changes || !isNewOrder(order)) return undefined;
+    const modify = changes.modify !== undefined && onModify;
+    const remove = changes.delete !== undefined && onDelete;
+    if (!modify && !remove) return undefined;
+    return (
+      <div className="order-changes">
+        {modify && (
+          <button type="button" className="order-change order-modify" onClick={() => modify(order)}>
+            {changes.modify}
+          </button>
+        )}
+        {remove && (
+          <button type="button" className="order-change order-delete" onClick={() => remove(order)}>
+            {changes.delete}
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  private link(order: OrderEntry): ReactNode {
+    const { link = '查看详请' } = this.variant;
+    if (link === null) return null;
+    const open = this.actions.openProgress;
+    return (
+      <button type="button" className="order-details" onClick={() => open?.(order)}>
+        {link}
+      </button>
     );
   }
 
