@@ -25,7 +25,11 @@ describe('my page', () => {
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), avatar.tap()]);
     await chooser.setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo(800, 600) });
+    // Each toast is read for its second: "保存成功" waits for "已添加".
+    await page.getByRole('status').filter({ hasText: '已添加' }).waitFor();
+    const added = Date.now();
     await page.getByRole('status').filter({ hasText: '保存成功' }).waitFor();
+    assert.ok(Date.now() - added > 800, `"已添加" showed for ${Date.now() - added} ms`);
     const src = (await avatar.getAttribute('src')) ?? '';
     assert.match(src, /\/dorrant\/qmx\/kestova\/uploads\/u-[0-9a-f-]+\.jpg$/);
     const served = await fetch(src);

@@ -11,7 +11,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast, settle } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, waitForToast } from '../testing/renderScreen';
 
 const pref = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const type = (placeholder: string, value: string) =>
@@ -28,7 +28,7 @@ describe('LoginPage', () => {
     expect(shownToast()).toBe('用户名 不能为空');
     type('请输入您的用户名', 'a');
     tapButton('登 录');
-    expect(shownToast()).toBe('password 不能为空');
+    await waitForToast('password 不能为空');
     expect(service.requests).toEqual([]);
   });
 
@@ -116,10 +116,10 @@ describe('ReginPage', () => {
     expect(shownToast()).toBe('请输入您的名称');
     type('请输入您的名称', 'n');
     tapButton('注 册');
-    expect(shownToast()).toBe('请输入您的password');
+    await waitForToast('请输入您的password');
     type('请输入您的密码', 'p');
     tapButton('注 册');
-    expect(shownToast()).toBe('请选择用户条款');
+    await waitForToast('请选择用户条款');
     expect(service.requests).toEqual([]);
   });
 

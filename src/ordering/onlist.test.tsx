@@ -17,7 +17,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../testing/fakeService';
-import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid, waitForToast } from '../testing/renderScreen';
 import { brand, brandQuery, productJson, productsJson, scrollToEnd } from './brandTesting';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
@@ -256,7 +256,7 @@ describe('onlist, product favourites', () => {
     service.expect('Pictuer/delFavProduct?id=5&uid=777&table=qmx', answerJson(1));
     tapIn(2, '收藏商品');
     await settle();
-    expect(shownToast()).toBe('取消成功');
+    await waitForToast('取消成功');
     expect([0, 1, 2].map(heartPressed)).toEqual(['false', 'false', 'false']);
   });
 

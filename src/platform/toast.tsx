@@ -13,22 +13,27 @@ const TOAST_MS = 1000;
 let listener: ((t: ShownToast) => void) | undefined;
 let nextId = 1;
 
-/** A short text over the screen for one second; a new toast replaces the one showing. */
+/**
+ * A short text over the screen for one second. Toasts wait their turn: one that comes while
+ * another shows follows it, so each is read for its full second.
+ */
 export function toast(text: string, position: ToastPosition = 'center'): void {
   listener?.({ id: nextId++, text, position });
 }
 
 export function ToastHost() {
-  const [shown, setShown] = useState<ShownToast | null>(null);
+  const [queue, setQueue] = useState<readonly ShownToast[]>([]);
   useEffect(() => {
-    listener = setShown;
+    const add = (t: ShownToast) => setQueue((q) => [...q, t]);
+    listener = add;
     return () => {
-      if (listener === setShown) listener = undefined;
+      if (listener === add) listener = undefined;
     };
   }, []);
+  const shown = queue[0];
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => setShown((t) => (t?.id === shown.id ? null : t)), TOAST_MS);
+    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === shown.id ? q.slice(1) : q)), TOAST_MS);
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return null;

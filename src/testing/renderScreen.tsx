@@ -1,6 +1,6 @@
 import { createElement, Suspense, type ComponentType } from 'react';
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { PageContext, type Navigator, type PageHandle } from '../ui/Navigator';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
@@ -75,3 +75,7 @@ export async function settle(): Promise<void> {
 
 /** Logs the buyer `uid` in, as login would have left the preference store. */
 export const storeUid = (uid: string) => localStorage.setItem('CapacitorStorage.uid', uid);
+
+/** Waits for the toast `text` to show: toasts wait their turn, each for its one second. */
+export const waitForToast = (text: string) =>
+  waitFor(() => expect(shownToast()).toBe(text), { timeout: 2500 });
