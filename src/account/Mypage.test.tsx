@@ -17,6 +17,7 @@ const row = (extra: object = {}) => ({
   ...extra,
 });
 const login = (uid = '88') => storeUid(uid);
+const huilv = answerJson([{ huilv: '190' }]);
 
 describe('Mypage', () => {
   it.each([
@@ -33,7 +34,9 @@ describe('Mypage', () => {
   it('shows the name card of the last row, the logo while there is no avatar, and the version', async () => {
     const service = fakeService();
     login();
-    service.expect('User/get_user_yu?uid=88', answerJson([row({ name: '第一' }), row()]));
+    service
+      .allow('User/get_huilv', huilv)
+      .expect('User/get_user_yu?uid=88', answerJson([row({ name: '第一' }), row()]));
     renderScreen(Mypage, {});
     await screen.findByText('张三');
     expect(screen.getByText('2026-03-02 日注册')).toBeInTheDocument();
@@ -41,22 +44,27 @@ describe('Mypage', () => {
     expect(screen.getByText('ver 2.3')).toBeInTheDocument();
   });
 
-  it('stops at the first row of another form, and shows only the loading footer without kefu', async () => {
+  it('stops at the first row of another form; a row without kefu shows every part but the service card', async () => {
     const service = fakeService();
     login();
-    service.expect(
-      'User/get_user_yu?uid=88',
-      answerJson([row({ kefu: undefined }), row({ yu: [{ nowyu: 'x' }] })]),
-    );
+    service
+      .allow('User/get_huilv', huilv)
+      .expect(
+        'User/get_user_yu?uid=88',
+        answerJson([row({ kefu: undefined, name: '无客服' }), row({ yu: [{ nowyu: 'x' }], name: '坏行' })]),
+      );
     renderScreen(Mypage, {});
-    await screen.findByText('加载中...');
-    expect(screen.queryByText('退出登录')).toBeNull();
+    await screen.findByText('无客服');
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('退出登录')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '订单管理' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '客服' })).toBeNull();
   });
 
   it('says so when the account answer has another status', async () => {
     const service = fakeService();
     login();
-    service.expect('User/get_user_yu?uid=88', answerStatus500);
+    service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerStatus500);
     renderScreen(Mypage, {});
     await waitFor(() => expect(shownToast()).toBe('请检查网络是否连接'));
   });
@@ -70,6 +78,7 @@ describe('Mypage', () => {
     const service = fakeService();
     login();
     service
+      .allow('User/get_huilv', huilv)
       .expect('User/get_user_yu?uid=88', answerJson([row()]))
       .expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', answer);
     const { nav } = renderScreen(Mypage, {});
@@ -87,6 +96,7 @@ describe('Mypage', () => {
     login();
     const held = deferred<{ body: string }>();
     service
+      .allow('User/get_huilv', huilv)
       .expect('User/get_user_yu?uid=88', answerJson([row()]))
       .expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', { hold: held.promise });
     const { nav } = renderScreen(Mypage, {});
@@ -110,20 +120,20 @@ describe('Mypage', () => {
   it('sends nothing when the upload screen closes without a picture', async () => {
     const service = fakeService();
     login();
-    service.expect('User/get_user_yu?uid=88', answerJson([row()]));
+    service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerJson([row()]));
     const { nav } = renderScreen(Mypage, {});
     await screen.findByText('张三');
     fireEvent.click(screen.getByAltText('头像'));
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(service.requests).toEqual(['User/get_user_yu?uid=88']);
+    expect(service.requests.filter((r) => r.startsWith('User/set_icon'))).toEqual([]);
   });
 
   it('logs out: removes uid, keeps uname, and resets to the login screen', async () => {
     const service = fakeService();
     login();
     localStorage.setItem('CapacitorStorage.uname', '张三');
-    service.expect('User/get_user_yu?uid=88', answerJson([row()]));
+    service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerJson([row()]));
     const { nav } = renderScreen(Mypage, {});
     fireEvent.click(await screen.findByText('退出登录'));
     await waitFor(() => expect(localStorage.getItem('CapacitorStorage.uid')).toBeNull());

@@ -1,34 +1,45 @@
+import type { ComponentType } from 'react';
 import { IonContent } from '@ionic/react';
-import type { JsonObject } from '../service/answers';
+import { BillsAlllistScreen } from '../bills/screens';
 import { BusyGuard } from '../platform/busy';
+import { NumberFormat } from '../platform/numberFormat';
 import { removePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
+import { isNothing } from '../service/answers';
 import { decodeUploadedAddress } from '../service/pickAndUpload';
 import { serviceGet } from '../service/request';
-import { bottomLoading } from '../ui/markers';
-import { CustomRoute } from '../ui/routes';
-import { Screen } from '../ui/Screen';
-import { decodeAccountRows } from './accountRow';
-import { LoginPageScreen, Uplad_imageScreen } from './screens';
 import { resetToRegistration, storedUid, uidKey } from '../service/session';
+import { confirmAction } from '../ui/confirm';
+import { CustomRoute, PlainRoute } from '../ui/routes';
+import { Screen } from '../ui/Screen';
+import { decodeAccountRows, decodeExchangeRate, type AddressEntry, type ServiceContact } from './accountRow';
+import { addressView, type AddressCardHandlers } from './addressView';
+import { headMean } from './headMean';
+import { AddAScreen, LoginPageScreen, Uplad_imageScreen } from './screens';
 import './Mypage.css';
 
 interface _MypageState {
   readonly balance: number;
+  /** Kept as the service answers it; the page shows it nowhere. */
+  readonly huilv: number;
   readonly name: string;
   readonly yunfei: string;
   readonly time: string;
   readonly daigou: string;
   readonly icon: string;
-  readonly kefu: readonly JsonObject[] | undefined;
-  readonly addresses: readonly JsonObject[];
+  readonly kefu: readonly ServiceContact[];
+  readonly addresses: readonly AddressEntry[];
   readonly ver: string;
 }
 
-/** The account tab "我的": the name card with the avatar, logout and the version line. */
+/** The balance as the card shows it: up to 22 characters, a whole amount in groups of three. */
+const balanceFormat = new NumberFormat(22, 0);
+
+/** The account tab "我的": name card, balance, the order menu, rates, addresses, service, logout. */
 export class Mypage extends Screen<object, _MypageState> {
   override state: _MypageState = {
     balance: 0,
+    huilv: 1,
     name: '',
     yunfei: '',
     time: '',
@@ -40,9 +51,14 @@ export class Mypage extends Screen<object, _MypageState> {
   };
   /** A second save of the same avatar while one is out would only repeat it. */
   private readonly savingIcon = new BusyGuard();
+  /** One default change at a time; a second tap while it is out sends nothing. */
+  private readonly settingDefault = new BusyGuard();
+  /** One screen opened from the page at a time, until it is closed again. */
+  private readonly opening = new BusyGuard();
 
   override componentDidMount() {
     void this._getyu();
+    void this._gethuilv();
   }
 
   async _getyu(): Promise<void> {
@@ -50,11 +66,8 @@ export class Mypage extends Screen<object, _MypageState> {
     if (!this.mounted) return;
     if (uid === null) return void resetToRegistration(this.nav);
     const answer = await serviceGet('User/get_user_yu', [['uid', uid]]);
-    if (answer.failed) return;
-    if (answer.status !== 200) {
-      if (this.mounted) toast('请检查网络是否连接');
-      return;
-    }
+    if (!this.mounted || answer.failed) return;
+    if (answer.status !== 200) return toast('请检查网络是否连接');
     for (const row of decodeAccountRows(answer.json)) {
       this.update({
         balance: row.balance,
@@ -68,6 +81,15 @@ export class Mypage extends Screen<object, _MypageState> {
         icon: row.icon,
       });
     }
+  }
+
+  async _gethuilv(): Promise<void> {
+    // A page that sends the buyer to registration asks for nothing at all.
+    if ((await storedUid(true)) === null || !this.mounted) return;
+    const answer = await serviceGet('User/get_huilv', [], { log: false });
+    // The status is not tested: a readable rate counts whatever it is.
+    const huilv = decodeExchangeRate(answer.failed ? undefined : answer.json);
+    if (huilv !== undefined) this.update({ huilv });
   }
 
   async changeAvatar(): Promise<void> {
@@ -95,10 +117,86 @@ export class Mypage extends Screen<object, _MypageState> {
     });
   }
 
+  /** "查看详情 ": the bill list, with the user id read at the tap and the page's balance. */
+  async openBills(): Promise<void> {
+    await this.opening.run(async () => {
+      const uid = await storedUid(false);
+      if (!this.mounted) return;
+      await this.nav.push(BillsAlllistScreen, { uid, yuer: String(this.state.balance) }, CustomRoute);
+    });
+  }
+
+  /** A menu cell: its screen, created afresh. */
+  private openMenu = (screen: ComponentType<object>) =>
+    void this.opening.run(() => this.nav.push(screen, {}, CustomRoute));
+
   logout(): void {
     void removePref(uidKey);
     void this.nav.resetTo(LoginPageScreen, {});
   }
+
+  // The address card's actions.
+
+  private readonly addressHandlers: AddressCardHandlers = {
+    onAdd: () => void this.addAddress(),
+    onSetDefault: (entry) => void this.setDefault(entry),
+    onDelete: (entry) => void this.deleteAddress(entry),
+  };
+
+  async addAddress(): Promise<void> {
+    await this.opening.run(async () => {
+      const added = await this.nav.push(AddAScreen, {}, PlainRoute);
+      if (this.mounted && added === true) await this._getyu();
+    });
+  }
+
+  async setDefault(entry: AddressEntry): Promise<void> {
+    // NOTE: only the number 1 counts as already the default here; the text "1" is asked again.
+    if (entry.main === 1) return;
+    await this.settingDefault.run(async () => {
+      const uid = (await storedUid(false)) ?? '';
+      const answer = await serviceGet('User/set_main_add', [
+        ['id', entry.id],
+        ['uid', uid],
+      ]);
+      // Another status, or a body of another shape, changes nothing and says nothing.
+      if (!this.mounted || answer.failed || answer.status !== 200 || answer.json === undefined) return;
+      if (isNothing(answer.json)) return toast('失败，请重试');
+      this.update((s) => ({
+        addresses: s.addresses.map((a) => ({ ...a, main: a.id === entry.id ? '1' : '0' })),
+      }));
+      toast('已修改');
+    });
+  }
+
+  async deleteAddress(entry: AddressEntry): Promise<void> {
+    await this.opening.run(() =>
+      confirmAction({
+        title: '',
+        message: '确定要删除当前地址么？',
+        cancel: '取消',
+        ok: '确定',
+        action: async () => {
+          // NOTE: the service names the address by its id alone.
+          const answer = await serviceGet('User/del_user_add', [['id', entry.id]]);
+          if (!this.mounted) return true;
+          if (answer.failed || answer.status !== 200) {
+            toast('网络不稳定，请稍后重试');
+            return false;
+          }
+          if (answer.json !== 1 && answer.json !== '1') {
+            toast('失败，请重试');
+            return false;
+          }
+          this.update((s) => ({ addresses: s.addresses.filter((a) => a.id !== entry.id) }));
+          toast('删除成功');
+          return true;
+        },
+      }),
+    );
+  }
+
+  // The page's parts, top to bottom.
 
   _nameView() {
     const { name, time } = this.state;
@@ -121,6 +219,60 @@ export class Mypage extends Screen<object, _MypageState> {
     );
   }
 
+  yuerV() {
+    const { balance } = this.state;
+    return (
+      <section className="my-balance" aria-label="当前余额">
+        <div className="my-card my-balance-label">
+          <b>当前余额</b>
+        </div>
+        <div className="my-card my-balance-card">
+          <div className="my-balance-amount">
+            <span className={balance < 1 ? 'my-balance-low' : 'my-balance-ok'}>
+              {balanceFormat.format(balance)}
+            </span>
+            <span className="my-balance-unit"> 韩币</span>
+          </div>
+          <hr className="my-divider" />
+          <button type="button" className="my-balance-bills" onClick={() => void this.openBills()}>
+            查看详情{' '}
+          </button>
+        </div>
+      </section>
+    );
+  }
+
+  setView() {
+    const { daigou, yunfei } = this.state;
+    return (
+      <section className="my-card my-rates" aria-label="费率">
+        <div className="my-rate">
+          <span>代购费率</span>
+          <span>{daigou + ' %'}</span>
+        </div>
+        <hr className="my-divider" />
+        <div className="my-rate">
+          <span>运费</span>
+          <span>{yunfei === '0' ? '待设置' : yunfei + ' 韩币 /公斤'}</span>
+        </div>
+      </section>
+    );
+  }
+
+  kefuView() {
+    const first = this.state.kefu[0];
+    if (!first) return null;
+    return (
+      <section className="my-card my-service" aria-label="客服">
+        <div className="my-service-row">
+          <span>{first.name}</span>
+          {first.snsid !== '' && <span>{first.snsid}</span>}
+        </div>
+        <img className="my-service-picture" src="image/wx.png" alt="" />
+      </section>
+    );
+  }
+
   outView() {
     return (
       <button type="button" className="my-logout" onClick={() => this.logout()}>
@@ -136,15 +288,14 @@ export class Mypage extends Screen<object, _MypageState> {
   override render() {
     return (
       <IonContent className="my-page">
-        {this.state.kefu === undefined ? (
-          bottomLoading()
-        ) : (
-          <>
-            {this.yuerView()}
-            {this.outView()}
-            {this.verView()}
-          </>
-        )}
+        {this.yuerView()}
+        {this.yuerV()}
+        {headMean(this.openMenu)}
+        {this.setView()}
+        {addressView(this.state.addresses, this.addressHandlers)}
+        {this.kefuView()}
+        {this.outView()}
+        {this.verView()}
       </IonContent>
     );
   }

@@ -4,22 +4,66 @@ import {
   isObject,
   parseWholeNumber,
   textOf,
+  textOrNumberOf,
   type Json,
-  type JsonObject,
 } from '../service/answers';
+
+/** One delivery address of the account row. */
+export interface AddressEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  /**
+   * The default mark as the service sent it: the text "1" or the number 1 is the default. The two
+   * are kept apart because setting the default sends nothing for the number 1 only.
+   */
+  readonly main: Json | undefined;
+}
+
+/** One customer-service contact: its label and messenger account id ("" when it has none). */
+export interface ServiceContact {
+  readonly name: string;
+  readonly snsid: string;
+}
 
 /** What the account page takes from one row of `User/get_user_yu`. */
 export interface AccountRow {
   readonly balance: number;
-  /** Absent when the row carries no `kefu`: the page then shows only the loading footer. */
-  readonly kefu: readonly JsonObject[] | undefined;
+  /** A row without `kefu` has no contacts: the page leaves the service card out. */
+  readonly kefu: readonly ServiceContact[];
   readonly ver: string;
   readonly name: string;
-  readonly addresses: readonly JsonObject[];
+  readonly addresses: readonly AddressEntry[];
   readonly daigou: string;
   readonly yunfei: string;
   readonly time: string;
   readonly icon: string;
+}
+
+export const isDefaultAddress = (entry: AddressEntry) => entry.main === '1' || entry.main === 1;
+
+function decodeAddress(row: Json): AddressEntry | undefined {
+  if (!isObject(row)) return undefined;
+  const text = (key: string) => textOrNumberOf(row, key) ?? '';
+  return {
+    id: text('id'),
+    name: text('name'),
+    phone: text('phone'),
+    address: text('address'),
+    main: row.main,
+  };
+}
+
+export function decodeAddresses(rows: readonly Json[]): AddressEntry[] {
+  return rows.map(decodeAddress).filter((a): a is AddressEntry => a !== undefined);
+}
+
+function decodeContacts(rows: readonly Json[]): ServiceContact[] {
+  return rows.filter(isObject).map((c) => ({
+    name: textOrNumberOf(c, 'name') ?? '',
+    snsid: textOrNumberOf(c, 'snsid') ?? '',
+  }));
 }
 
 function decodeRow(row: Json): AccountRow | undefined {
@@ -39,10 +83,10 @@ function decodeRow(row: Json): AccountRow | undefined {
   if (!(add === undefined || add === '' || isList(add))) return undefined;
   return {
     balance,
-    kefu: kefu?.filter(isObject),
+    kefu: kefu ? decodeContacts(kefu) : [],
     ver: ver ?? '1.0',
     name: textOf(row, 'name') ?? '',
-    addresses: isList(add) ? add.filter(isObject) : [],
+    addresses: isList(add) ? decodeAddresses(add) : [],
     daigou: textOf(row, 'daigou') ?? '',
     yunfei: textOf(row, 'yunfei') ?? '',
     time: textOf(row, 'time') ?? '',
@@ -63,4 +107,10 @@ export function decodeAccountRows(json: Json | undefined): AccountRow[] {
     rows.push(decoded);
   }
   return rows;
+}
+
+/** The exchange rate of `User/get_huilv`: element 0's `huilv` as a whole number, else undefined. */
+export function decodeExchangeRate(json: Json | undefined): number | undefined {
+  const first = isList(json) && isObject(json[0]) ? json[0] : undefined;
+  return first ? parseWholeNumber(textOrNumberOf(first, 'huilv')) : undefined;
 }

@@ -11,6 +11,7 @@ export const TontzhixiangxiScreen = lazy(() =>
 export const Uplad_imageScreen = lazy(() =>
   import('./Uplad_image').then((m) => ({ default: m.Uplad_image })),
 );
+export const AddAScreen = lazy(() => import('./AddA').then((m) => ({ default: m.AddA })));
 
 // NOTE: the announcement strip is embedded in the first tab, not opened: it ships with it.
 export { guanggaoView } from './guanggaoView';

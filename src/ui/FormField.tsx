@@ -5,6 +5,8 @@ export interface FormFieldProps {
   /** The accessible name; the hint alone is gone once the buyer types. */
   readonly label: string;
   readonly className?: string;
+  /** The keyboard to show, e.g. "tel" for a phone number. */
+  readonly inputMode?: 'text' | 'tel' | 'numeric';
   onText(text: string): void;
 }
 
@@ -16,6 +18,7 @@ export function FormField(props: FormFieldProps) {
       value={props.value}
       placeholder={props.hint}
       aria-label={props.label}
+      inputMode={props.inputMode}
       enterKeyHint="done"
       onChange={(e) => props.onText(e.target.value)}
       onKeyDown={(e) => {
