@@ -1,0 +1,184 @@
+import { IonContent } from '@ionic/react';
+import { debugLog } from '../platform/log';
+import { NumberFormat } from '../platform/numberFormat';
+import { toast } from '../platform/toast';
+import { parseDecimal, type Flag } from '../service/answers';
+import { PageController, pageStep } from '../service/paging';
+import { serviceGet } from '../service/request';
+import { resetToRegistration } from '../service/session';
+import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
+import { bottomLoading, nomore, waitLoading } from '../ui/markers';
+import { CustomRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
+import { Screen } from '../ui/Screen';
+import { MySecondScreenScreen } from '../ui/screens';
+import {
+  billAmount,
+  billDate,
+  billLabel,
+  billName,
+  billTarget,
+  decodeBillEntries,
+  type BillEntry,
+} from './billEntry';
+import { faZhangdan } from './faZhangdan';
+import { MingXi } from './MingXi';
+import './bills.css';
+
+interface Props {
+  /** The buyer, as the opener read the stored user id; null when none was stored. */
+  readonly uid: string | null;
+  /** The current balance in won, the decimal text of an integer. */
+  readonly yuer: string;
+}
+
+interface _alllistState {
+  readonly list: readonly BillEntry[];
+  /** "1" while the first page loads. */
+  readonly loading: Flag;
+  /** "1" once the service has answered that no further page exists. */
+  readonly nomore: Flag;
+  /** "1" while a further page loads. */
+  readonly moreloading: Flag;
+}
+
+/** The buyer's account movements under the current balance; each entry opens what stands behind it. */
+export class alllist extends Screen<Props, _alllistState> {
+  override state: _alllistState = { list: [], loading: '1', nomore: '', moreloading: '' };
+  readonly amount = new NumberFormat(12, 0);
+  private readonly paging = new PageController({ live: () => this.mounted });
+
+  override componentDidMount() {
+    void this._getlist();
+  }
+
+  private async page(uid: string, p: number, how: 'replace' | 'add') {
+    // The status is not tested: the body is read whatever it is.
+    const answer = await serviceGet('User/get_zhangdan', [
+      ['uid', uid],
+      ['p', String(p)],
+    ]);
+    return pageStep(answer.failed ? undefined : answer.json, decodeBillEntries, (entries) =>
+      this.update((s) => ({ list: how === 'replace' ? entries : [...s.list, ...entries] })),
+    );
+  }
+
+  _getlist(): Promise<boolean> {
+    return this.paging.run(async () => {
+      const { uid } = this.props;
+      if (uid === null) return void resetToRegistration(this.nav);
+      this.update({ loading: '1' });
+      const step = await this.paging.ask(1, (p) => this.page(uid, p, 'replace'));
+      if (step === 'gone') return;
+      if (step === 'added') debugLog('start');
+      // Whatever else page 1 answered, the loading page ends: the list or its empty text shows.
+      this.update({ loading: '', nomore: this.paging.ended ? '1' : '' });
+    });
+  }
+
+  /** The next page at the end of the list; an end reached while a page loads is ignored. */
+  _getMore(): void {
+    const { uid } = this.props;
+    if (this.paging.busy || uid === null) return;
+    if (this.paging.ended) return toast('别滑了，没有了');
+    void this.paging.run(async () => {
+      this.update({ moreloading: '1' });
+      const step = await this.paging.askNext((p) => this.page(uid, p, 'add'));
+      if (step === 'gone') return;
+      if (step === 'added') debugLog('more loading');
+      if (step === 'end') debugLog('non');
+      // A page that failed takes its footer away; the next end of the list asks for it again.
+      this.update({ nomore: this.paging.ended ? '1' : '', moreloading: '' });
+    });
+  }
+
+  tochild(entry: BillEntry): void {
+    const target = billTarget(entry);
+    switch (target.kind) {
+      case 'detail':
+        return void this.nav.push(MingXi, { id: target.id }, CustomRoute);
+      case 'shipments':
+        return void this.nav.push(faZhangdan, { riqi: target.riqi }, CustomRoute);
+      case 'picture':
+        return void this.nav.push(MySecondScreenScreen, { url: target.url }, CustomRoute);
+      case 'noPicture':
+        return toast('没有单据');
+    }
+  }
+
+  riqi(entry: BillEntry) {
+    return (
+      <span className="bill-row-top">
+        <span>{billDate(entry)}</span>
+        <span>{billLabel(entry)}</span>
+        <span>{billName(entry)}</span>
+      </span>
+    );
+  }
+
+  huikuan(entry: BillEntry) {
+    const { value, came } = billAmount(entry);
+    return (
+      <span className="bill-row-second">
+        {came ? <span className="bill-amount bill-in">{this.amount.format(value)}</span> : this.zhichu(entry)}
+        {this.duibi(entry)}
+      </span>
+    );
+  }
+
+  /** The amount cell of an entry that credited nothing: what went out, else what was used. */
+  zhichu(entry: BillEntry) {
+    return (
+      <span className="bill-amount bill-out bill-strong">{this.amount.format(billAmount(entry).value)}</span>
+    );
+  }
+
+  duibi(entry: BillEntry) {
+    return (
+      <span className="bill-balances">
+        <span className="bill-balance-line">
+          <span>结算前剩余 :</span>
+          <span>{this.amount.format(entry.oidm)}</span>
+        </span>
+        <span className="bill-balance-line">
+          <span>结算后剩余 :</span>
+          <span className="bill-strong">{this.amount.format(entry.nowyu)}</span>
+        </span>
+      </span>
+    );
+  }
+
+  private body() {
+    const { list, loading, nomore: noMore, moreloading } = this.state;
+    if (loading === '1') return <IonContent>{waitLoading()}</IonContent>;
+    if (list.length === 0) {
+      return (
+        <IonContent className="bills-page">
+          <div className="bills-empty">账单还没有出</div>
+        </IonContent>
+      );
+    }
+    return (
+      <EndContent className="bills-page" rows={list.length} onEnd={() => this._getMore()}>
+        {keyed(list, (e) => e.id).map(([key, entry]) => (
+          <button key={key} type="button" className="bill-card bill-row" onClick={() => this.tochild(entry)}>
+            {this.riqi(entry)}
+            {this.huikuan(entry)}
+          </button>
+        ))}
+        {noMore === '1' && nomore()}
+        {moreloading === '1' && bottomLoading()}
+      </EndContent>
+    );
+  }
+
+  override render() {
+    return (
+      <>
+        <AppBar title={'当前余额 ： ' + this.amount.format(parseDecimal(this.props.yuer))} />
+        {this.body()}
+      </>
+    );
+  }
+}
