@@ -9,3 +9,4 @@ export const ShangViewlistScreen = lazy(() =>
 );
 export const SouWidgeScreen = lazy(() => import('./souWidge').then((m) => ({ default: m.souWidge })));
 export const ShanViewScreen = lazy(() => import('./shanView').then((m) => ({ default: m.shanView })));
+export const ShangShowScreen = lazy(() => import('./ShangShow').then((m) => ({ default: m.ShangShow })));

@@ -11,7 +11,7 @@ import { AppBar } from '../ui/AppBar';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Screen } from '../ui/Screen';
-import { decodeBalanceAnswer, decodeUnpaidAnswer, paidText, payState } from '../service/balance';
+import { askBalance, askUnpaid, paidText, payState } from '../service/balance';
 import type { CatInputs } from '../service/catInputs';
 import { guigeText, liveTiers, orderPrice, showsUnitPrice, tierWon, typedQuantity } from './catRules';
 import './Cat.css';
@@ -55,19 +55,14 @@ export class Cat extends Screen<CatInputs, _CatState> {
   }
 
   async _geyu(): Promise<void> {
-    const answer = await serviceGet('User/get_yu_buhuo', [['uid', this.props.uid]]);
-    // The status is not tested: a readable body counts whatever it is.
-    if (answer.failed) return;
-    const entry = decodeBalanceAnswer(answer.json);
+    const entry = await askBalance(this.props.uid);
     if (entry === undefined || entry === 'none') return;
     this.update({ yu: entry.nowyu, yuid: entry.id });
   }
 
   async _getWeifu(): Promise<void> {
-    const answer = await serviceGet('Order/get_daifu_user', [['uid', this.props.uid]]);
-    if (answer.failed) return;
-    const weifu = decodeUnpaidAnswer(answer.json);
-    if (weifu !== undefined) this.update({ weifu });
+    const weifu = await askUnpaid(this.props.uid);
+    if (weifu !== undefined) this.update({ weifu: weifu === 'none' ? 0 : weifu });
   }
 
   joinorder(): void {

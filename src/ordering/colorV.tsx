@@ -1,0 +1,53 @@
+import { IonContent } from '@ionic/react';
+import { isList, isObject, textOrNumberOf, type JsonObject } from '../service/answers';
+import { serviceGet } from '../service/request';
+import { AppBar } from '../ui/AppBar';
+import { Screen } from '../ui/Screen';
+import { encodeColorChoice } from './ColorChoice';
+import './tables.css';
+
+interface _colorVState {
+  readonly list: readonly JsonObject[];
+}
+
+/** The colour table: a tap on a colour closes it with that colour's `ColorChoice` text. */
+export class colorV extends Screen<object, _colorVState> {
+  override state: _colorVState = { list: [] };
+
+  override componentDidMount() {
+    void this.get_size();
+  }
+
+  async get_size(): Promise<void> {
+    const answer = await serviceGet('Dingdan/get_color');
+    if (!this.mounted || answer.failed) return;
+    // 0, "0" and any answer that is not a list leave the table empty.
+    if (isList(answer.json)) this.update({ list: answer.json.filter(isObject) });
+  }
+
+  sizeView() {
+    return (
+      <div className="table-grid table-grid-colour">
+        {this.state.list.map((row, i) => (
+          <button
+            key={i}
+            type="button"
+            className="table-cell"
+            onClick={() => this.close(encodeColorChoice(row))}
+          >
+            {textOrNumberOf(row, 'cnlei') ?? ''}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  override render() {
+    return (
+      <>
+        <AppBar title="颜色表" />
+        <IonContent>{this.state.list.length > 0 && this.sizeView()}</IonContent>
+      </>
+    );
+  }
+}
