@@ -24,13 +24,15 @@ import './orderCard.css';
  * alone, or the state text with the payment text beside it (the orders of one stall); or no
  * header at all (the search results).
  */
-export type HeaderKind = 'state' | 'stateAndPay' | 'none';
+export type HeaderKind = 'state' | 'stateAndPay' | 'pay' | 'none';
 
 /** One line of the count bar: shown while the order's value under `key` is present and not "0". */
 export interface CountLine {
   readonly key: string;
   readonly label: string;
   readonly red?: boolean;
+  /** The line shown instead, in blue, while the value is missing or "0"; without it, no line. */
+  readonly orNone?: string;
 }
 
 /** The count lines of the all-orders answer, in the bar's order. */
@@ -44,6 +46,14 @@ export const allOrdersCounts: readonly CountLine[] = [
 
 export interface OrderCardVariant {
   readonly header: HeaderKind;
+  /** The key of the count the header reads once nothing is left to buy; `yifunum` unless given. */
+  readonly undelivered?: string;
+  /** The key of a date shown at the header's right end. */
+  readonly date?: string;
+  /** The "商品编号" row shows even when empty (the new orders keep their rows in place). */
+  readonly pnameAlways?: boolean;
+  /** The stall row's text for an order without a mall. */
+  readonly unknownStall?: string;
   /**
    * The picture box in CSS pixels. The picture covers the box, or a narrower `imageWidth` of it;
    * `fit` "width" scales it to the width instead of cropping.
@@ -93,6 +103,8 @@ export interface OrderCardActions {
   readonly onDelete?: (order: OrderEntry) => void;
   /** Rows a list adds under the info rows (dates, a subtotal), built with `infoRow` or its own. */
   readonly extraRows?: (order: OrderEntry) => ReactNode;
+  /** The info rows of a list whose card reads other rows altogether (the search results). */
+  readonly infoRows?: (order: OrderEntry) => ReactNode;
   /** Makes the reply box a form that sends; without it the box only shows, as the all-orders list has it. */
   readonly reply?: ReplyForm;
 }
@@ -122,6 +134,7 @@ export class OrderCardPieces {
     let right: ReactNode;
     if (!toBuy) right = this._zhuangtaiV(order);
     else if (this.variant.header === 'state') right = this.stateText(order);
+    else if (this.variant.header === 'pay') right = this.payText(order);
     else
       right = (
         <>
@@ -135,6 +148,9 @@ export class OrderCardPieces {
         {/* NOTE: a missing mark counts as paid on behalf; only "0" means not. */}
         {orderText(order, 'daifu') !== '0' && <span className="order-daifu">代付</span>}
         {right}
+        {this.variant.date !== undefined && (
+          <span className="order-date">{shownText(order, this.variant.date)}</span>
+        )}
       </div>
     );
   }
@@ -142,7 +158,7 @@ export class OrderCardPieces {
   /** The header's right-hand text once nothing is left to buy. */
   _zhuangtaiV(order: OrderEntry): ReactNode {
     // A missing count, "null" and anything not a whole number all count as nothing undelivered.
-    if ((wholeCount(order, 'yifunum') ?? 0) > 0) return this.payText(order);
+    if ((wholeCount(order, this.variant.undelivered ?? 'yifunum') ?? 0) > 0) return this.payText(order);
     return <span className="order-finished">采购结束</span>;
   }
 
@@ -191,12 +207,20 @@ export class OrderCardPieces {
 
   /** The info rows beside the picture. */
   infoView(order: OrderEntry): ReactNode {
+    if (this.actions.infoRows) return <div className="order-info">{this.actions.infoRows(order)}</div>;
     const pname = orderText(order, 'pname');
     const beizhu = orderText(order, 'beizhu');
+    const { pnameAlways, unknownStall } = this.variant;
+    const stall =
+      unknownStall !== undefined && isEmptyText(orderText(order, 'shang')) ? (
+        <span className="order-stall-unknown">{unknownStall}</span>
+      ) : (
+        stallText(order)
+      );
     return (
       <div className="order-info">
-        {!isEmptyText(pname) && infoRow('商品编号', pname)}
-        {infoRow('档口', stallText(order))}
+        {(pnameAlways || !isEmptyText(pname)) && infoRow('商品编号', pname ?? '')}
+        {infoRow('档口', stall)}
         {infoRow('单价', this.variant.price.format(parseDecimal(orderText(order, 'price'))))}
         {infoRow('数量', <span className="order-num">{shownText(order, 'num')}</span>)}
         <div className="order-info-line order-info-alone">{shownText(order, 'guige')}</div>
@@ -280,13 +304,21 @@ export class OrderCardPieces {
     return (
       <div className="order-state-bar">
         <div className="order-counts">
-          {this.variant.counts
-            .filter((line) => hasCount(order, line.key))
-            .map((line) => (
-              <div key={line.key} className={line.red ? 'order-count order-count-red' : 'order-count'}>
-                {line.label + shownText(order, line.key)}
-              </div>
-            ))}
+          {this.variant.counts.map((line) => {
+            if (hasCount(order, line.key))
+              return (
+                <div key={line.key} className={line.red ? 'order-count order-count-red' : 'order-count'}>
+                  {line.label + shownText(order, line.key)}
+                </div>
+              );
+            return (
+              line.orNone !== undefined && (
+                <div key={line.key} className="order-count order-count-none">
+                  {line.orNone}
+                </div>
+              )
+            );
+          })}
         </div>
         {action}
       </div>

@@ -9,11 +9,11 @@ export const ShangListOrderScreen = lazy(() =>
 export const CaigoujinduScreen = lazy(() =>
   import('./Caigoujindu').then((m) => ({ default: m.Caigoujindu })),
 );
-export const NowYulistScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.nowYulist })));
-export const NewOrderScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.newOrder })));
+export const NowYulistScreen = lazy(() => import('./nowYulist').then((m) => ({ default: m.nowYulist })));
+export const NewOrderScreen = lazy(() => import('./newOrder').then((m) => ({ default: m.newOrder })));
 export const WeiSongOrderScreen = lazy(() =>
-  import('./placeholders').then((m) => ({ default: m.WeiSongOrder })),
+  import('./WeiSongOrder').then((m) => ({ default: m.WeiSongOrder })),
 );
-export const WentiDanScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.WentiDan })));
-export const FaPageScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.FaPage })));
-export const SouSuoScreen = lazy(() => import('./placeholders').then((m) => ({ default: m.SouSuo })));
+export const WentiDanScreen = lazy(() => import('./WentiDan').then((m) => ({ default: m.WentiDan })));
+export const FaPageScreen = lazy(() => import('./FaPage').then((m) => ({ default: m.FaPage })));
+export const SouSuoScreen = lazy(() => import('./SouSuo').then((m) => ({ default: m.SouSuo })));

@@ -1,0 +1,203 @@
+import { IonContent } from '@ionic/react';
+import { BusyGuard } from '../platform/busy';
+import { debugLog } from '../platform/log';
+import { readPref } from '../platform/preferences';
+import { toast } from '../platform/toast';
+import { isNothing } from '../service/answers';
+import { serviceGet } from '../service/request';
+import { resetToRegistration, storedUid, unameKey } from '../service/session';
+import {
+  decodeShipmentDays,
+  decodeShipmentLines,
+  getShipmentsOfDate,
+  type ShipmentDay,
+  type ShipmentLine,
+} from '../service/shipments';
+import { AppBar } from '../ui/AppBar';
+import { NetPicture } from '../ui/NetPicture';
+import { Panel } from '../ui/Panel';
+import { PlainRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
+import { Screen } from '../ui/Screen';
+import { MySecondScreenScreen } from '../ui/screens';
+import { isFault, networkFault } from './faults';
+import './followUp.css';
+
+/** A shipment day with the lines its panel shows: each panel keeps its own, loaded when it opens. */
+export interface FaDay extends ShipmentDay {
+  readonly lines: readonly ShipmentLine[];
+}
+
+interface _FaPageState {
+  readonly list: readonly FaDay[];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The device's local time as the receipt confirmation sends it: YYYY-MM-DD HH:MM. */
+export function confirmationTime(now: Date): string {
+  return (
+    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+    `${two(now.getHours())}:${two(now.getMinutes())}`
+  );
+}
+
+const dayKey = (day: FaDay) => day.id;
+const lineKey = (line: ShipmentLine) => line.id;
+
+/** The buyer's shipments, one panel per day, with the receipt confirmation of each line. */
+export class FaPage extends Screen<object, _FaPageState> {
+  override state: _FaPageState = { list: [] };
+  /** One load per opening: React's development double mount calls componentDidMount twice. */
+  private readonly loading = new BusyGuard();
+  /** "已收货", one turn per line. */
+  private readonly confirming = new BusyGuard();
+  /** The latest opening of each day's panel: the answer of an earlier one is dropped. */
+  private readonly openings = new Map<string, number>();
+  private asked = 0;
+
+  override componentDidMount() {
+    void this.loading.run(() => this._getBlink());
+  }
+
+  async _getBlink(): Promise<void> {
+    const uid = await storedUid(false);
+    debugLog(uid);
+    if (!this.mounted) return;
+    if (uid === null) return void resetToRegistration(this.nav);
+    const answer = await serviceGet('Order/get_user_order_fahuo', [
+      ['uid', uid],
+      ['p', '1'],
+    ]);
+    if (!this.mounted) return;
+    if (isFault(answer)) return toast(networkFault);
+    const json = answer.failed ? undefined : answer.json;
+    debugLog('发货 ', json);
+    if (isNothing(json)) return void debugLog('non');
+    const days = decodeShipmentDays(json);
+    if (days) this.update({ list: days.map((d) => ({ ...d, lines: [] })) });
+  }
+
+  /** Days of one `id` open and close together. */
+  private setDays(id: string | undefined, change: (day: FaDay) => FaDay): void {
+    this.update((s) => ({ list: s.list.map((d) => (d.id === id ? change(d) : d)) }));
+  }
+
+  /** A header tap: closing is immediate; opening shows the panel and asks for its lines. */
+  private async toggle(day: FaDay, open: boolean): Promise<void> {
+    const key = day.id ?? '';
+    const opening = ++this.asked;
+    this.openings.set(key, opening);
+    if (!open) return this.setDays(day.id, (d) => ({ ...d, show: false }));
+    this.setDays(day.id, (d) => ({ ...d, show: true }));
+    const answer = await getShipmentsOfDate(day.uid ?? '', day.date ?? '');
+    // Closed or opened again since: this answer is no longer the panel's.
+    if (!this.mounted || this.openings.get(key) !== opening) return;
+    const lines = isFault(answer) || answer.failed ? undefined : decodeShipmentLines(answer.json);
+    if (isFault(answer)) toast(networkFault);
+    if (!lines || lines.length === 0) return this.setDays(day.id, (d) => ({ ...d, show: false }));
+    this.setDays(day.id, (d) => ({ ...d, lines }));
+  }
+
+  /** "已收货": ignored for a line while its confirmation is out. */
+  private confirm(line: ShipmentLine): void {
+    void this.confirming.run(async () => {
+      const name = (await readPref(unameKey)) ?? '';
+      const tt = confirmationTime(new Date());
+      const answer = await serviceGet('Order/shou_action', [
+        ['uid', name],
+        ['id', line.id ?? ''],
+        ['tt', tt],
+      ]);
+      if (!this.mounted) return;
+      if (isFault(answer)) return toast(networkFault);
+      if (!answer.failed && isNothing(answer.json)) return toast('确认失败，请重试');
+      this.update((s) => ({
+        list: s.list.map((d) => ({
+          ...d,
+          lines: d.lines.map((l) => (l.id === line.id ? { ...l, yishou: tt, uuid: name } : l)),
+        })),
+      }));
+      toast('确认成功');
+    }, line.id ?? '');
+  }
+
+  _infoView(line: ShipmentLine) {
+    return (
+      <div className="fa-info">
+        <div className="fa-row">
+          <span>档口</span>
+          <span>{`${line.shang} - ${line.lou} 楼 ${line.hao}`}</span>
+        </div>
+        <div className="fa-row fa-time">{'订货时间 ' + line.orderDate}</div>
+        <div className="fa-row fa-time">{'采购时间 ' + line.time.slice(0, 10)}</div>
+        <div className="fa-row">
+          <span>订单编号</span>
+          <span>{line.oid}</span>
+        </div>
+        <div className="fa-row">
+          <span>发货数量</span>
+          <span className="fa-num">{line.num}</span>
+        </div>
+        <div className="fa-remark">{line.okbeizhu}</div>
+      </div>
+    );
+  }
+
+  _bodyView(day: FaDay) {
+    return keyed(day.lines, lineKey).map(([key, line]) => (
+      <article key={key} className="fa-line" aria-label={`发货 ${line.oid}`}>
+        <div className="fa-line-top">
+          <button
+            type="button"
+            className="fa-pic"
+            aria-label="查看图片"
+            onClick={() => void this.nav.push(MySecondScreenScreen, { url: line.pic }, PlainRoute)}
+          >
+            <NetPicture src={line.pic} />
+          </button>
+          {this._infoView(line)}
+        </div>
+        {line.yishou === '' ? (
+          <button type="button" className="fa-confirm" onClick={() => this.confirm(line)}>
+            已收货
+          </button>
+        ) : (
+          <div className="fa-received">
+            <span>{line.yishou + ' '}</span>
+            <span className="fa-received-by">{line.uuid + ' 确认'}</span>
+          </div>
+        )}
+      </article>
+    ));
+  }
+
+  falistView() {
+    return keyed(this.state.list, dayKey).map(([key, day]) => (
+      <Panel
+        key={key}
+        open={day.show}
+        onToggle={(open) => void this.toggle(day, open)}
+        header={
+          <>
+            <span className="fa-date">{day.date ?? ''}</span>
+            {day.pay !== '' && <span className="fa-pay">{day.pay}</span>}
+          </>
+        }
+      >
+        {this._bodyView(day)}
+      </Panel>
+    ));
+  }
+
+  override render() {
+    return (
+      <>
+        <AppBar title="发货详情" />
+        <IonContent className="orders-list">
+          {this.state.list.length === 0 ? <div className="fa-empty">没有订单 ！！</div> : this.falistView()}
+        </IonContent>
+      </>
+    );
+  }
+}

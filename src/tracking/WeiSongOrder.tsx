@@ -1,0 +1,174 @@
+import { IonContent } from '@ionic/react';
+import { debugLog } from '../platform/log';
+import { NumberFormat } from '../platform/numberFormat';
+import { toast } from '../platform/toast';
+import { isList, isObject, parseDecimal, type Flag, type JsonObject } from '../service/answers';
+import { decodeOrderRows, isEmptyText, orderText, shownText } from '../service/orderRecords';
+import { PageController, pageStep } from '../service/paging';
+import { serviceGet } from '../service/request';
+import { resetToRegistration, storedUid } from '../service/session';
+import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
+import { nomore, waitLoading } from '../ui/markers';
+import { keyed } from '../ui/rowKeys';
+import { Screen } from '../ui/Screen';
+import { NetPicture } from '../ui/NetPicture';
+import { isFault, networkFault } from './faults';
+import './tracking.css';
+import './followUp.css';
+
+/** One undelivered line as the service sends it. */
+export type UndeliveredEntry = JsonObject;
+
+interface _WeiSongOrderState {
+  readonly list: readonly UndeliveredEntry[];
+  /** "1" once a further page came back empty. */
+  readonly nomore: Flag;
+  /** "1" while the first page is out. */
+  readonly isloading: Flag;
+  /** The first page failed: neither rows nor the empty text, which would say there are none. */
+  readonly failed: boolean;
+}
+
+/** The `data` of the first order row behind an entry. */
+export function firstOrderDate(entry: JsonObject): string {
+  const oo = entry.oo;
+  return isList(oo) && isObject(oo[0]) ? shownText(oo[0], 'data') : '';
+}
+
+const lineId = (entry: UndeliveredEntry) => orderText(entry, 'oid');
+
+/** The buyer's orders bought and not yet delivered. */
+export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
+  override state: _WeiSongOrderState = { list: [], nomore: '', isloading: '1', failed: false };
+  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly amount = new NumberFormat(12, 0);
+
+  override componentDidMount() {
+    void this.paging.run(() => this._getBlink());
+  }
+
+  private async page(uid: string, p: number, first: boolean) {
+    const answer = await serviceGet('Order/get_user_order_weisong', [
+      ['uid', uid],
+      ['p', String(p)],
+    ]);
+    if (isFault(answer)) {
+      if (this.mounted) toast(networkFault);
+      return 'stop' as const;
+    }
+    const json = answer.failed ? undefined : answer.json;
+    return pageStep(json, decodeOrderRows, (rows) => {
+      debugLog('未送数据： ', rows.length);
+      this.update((s) => ({ list: first ? rows : [...s.list, ...rows] }));
+    });
+  }
+
+  async _getBlink(): Promise<void> {
+    this.update({ isloading: '1' });
+    const uid = await storedUid(false);
+    debugLog(uid);
+    if (!this.mounted) return;
+    if (uid === null) return void resetToRegistration(this.nav);
+    let failed = false;
+    const step = await this.paging.ask(1, async (p) => {
+      const s = await this.page(uid, p, true);
+      failed = s === 'stop';
+      return s;
+    });
+    if (step === 'gone') return;
+    if (step === 'end') debugLog('no data');
+    // An empty first page is the empty text, without the footer or its toast.
+    this.update({ isloading: '', failed });
+  }
+
+  /** The next page at the end of the list; nothing once a page came back empty. */
+  _getMoreData(): void {
+    if (this.state.nomore === '1' || this.state.list.length === 0) return void debugLog('no more');
+    void this.paging.run(async () => {
+      debugLog('get more');
+      const uid = await storedUid(false);
+      if (uid === null || !this.mounted) return;
+      const step = await this.paging.askNext((p) => this.page(uid, p, false));
+      if (step !== 'end') return;
+      this.update({ nomore: '1' });
+      toast('没有更多了');
+    });
+  }
+
+  private row(entry: UndeliveredEntry) {
+    const caigoutime = orderText(entry, 'caigoutime');
+    const beizhu = orderText(entry, 'weisongbeizhu');
+    const chuhuori = orderText(entry, 'chuhuori');
+    return (
+      <article className="ws-card" aria-label={`未送 ${shownText(entry, 'oid')}`}>
+        <NetPicture src={shownText(entry, 'pic')} className="ws-pic" />
+        <div className="ws-lines">
+          <div className="ws-line">
+            <span>档口</span>
+            <span>{`${shownText(entry, 'shang')} - ${shownText(entry, 'lou')} 楼 ${shownText(entry, 'hao')}`}</span>
+          </div>
+          <div className="ws-line">
+            <span>编 号：</span>
+            <span>{shownText(entry, 'oid')}</span>
+          </div>
+          <div className="ws-line ws-time">
+            <span>定货时间</span>
+            <span>{firstOrderDate(entry)}</span>
+          </div>
+          <div className="ws-line ws-time">
+            <span>采购时间</span>
+            <span>{caigoutime === undefined ? '' : caigoutime.slice(0, 10)}</span>
+          </div>
+          <div className="ws-line">
+            <span>单价</span>
+            <span>{this.amount.format(parseDecimal(orderText(entry, 'price')))}</span>
+          </div>
+          <div className="ws-line">
+            <span>数量</span>
+            <span className="ws-num">{shownText(entry, 'yunum')}</span>
+          </div>
+          {!isEmptyText(beizhu) && <div className="ws-line ws-alone">{beizhu}</div>}
+          <div className="ws-line ws-last">
+            {!isEmptyText(chuhuori) && (
+              <>
+                <span>出货日期</span>
+                <span>{chuhuori.slice(0, 10)}</span>
+              </>
+            )}
+          </div>
+        </div>
+      </article>
+    );
+  }
+
+  weisonglistView() {
+    const { list, nomore: noMore } = this.state;
+    return (
+      <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+        <div className="ws-list">
+          {keyed(list, lineId).map(([key, entry]) => (
+            <div key={key}>{this.row(entry)}</div>
+          ))}
+        </div>
+        {noMore === '1' && nomore()}
+      </EndContent>
+    );
+  }
+
+  override render() {
+    const { list, isloading, failed } = this.state;
+    return (
+      <>
+        <AppBar title="未送订单" />
+        {isloading === '1' ? (
+          <IonContent>{waitLoading()}</IonContent>
+        ) : list.length === 0 ? (
+          <IonContent>{!failed && <div className="orders-empty">还没有订单奥 ！！</div>}</IonContent>
+        ) : (
+          this.weisonglistView()
+        )}
+      </>
+    );
+  }
+}
