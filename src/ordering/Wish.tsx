@@ -1,12 +1,137 @@
 import { IonContent } from '@ionic/react';
+import { guanggaoView } from '../account/screens';
+import { BusyGuard } from '../platform/busy';
+import { debugLog } from '../platform/log';
+import { toast } from '../platform/toast';
+import { isList, isNothing } from '../service/answers';
+import { udh } from '../service/constants';
+import { serviceGet } from '../service/request';
+import { resetToRegistration, storedUid } from '../service/session';
+import type { Flag } from '../service/answers';
+import { CustomRoute } from '../ui/routes';
+import { keyed } from '../ui/rowKeys';
+import { NetPicture } from '../ui/NetPicture';
 import { Screen } from '../ui/Screen';
+import { WishCatScreen } from './screens';
+import { WishBrand } from './WishBrand';
+import { decodeWishEntries, wishCatInputs, type WishEntry } from './WishEntry';
+import { WishProduct } from './WishProduct';
+import './Wish.css';
 
-/** The favourites tab "收藏". */
-export class Wish extends Screen {
+const GuanggaoView = guanggaoView;
+
+interface _WishState {
+  readonly search: string;
+  /** "1" while the search results stand in place of the products ordered before. */
+  readonly results: Flag;
+  readonly list: readonly WishEntry[];
+}
+
+/**
+ * The favourites tab "收藏": a search of the products ordered before, the favourite brands and
+ * the products ordered before; each product reorders through its own order form.
+ */
+export class Wish extends Screen<object, _WishState> {
+  override state: _WishState = { search: '', results: '', list: [] };
+  private readonly opening = new BusyGuard();
+
+  override componentDidMount() {
+    void this.get_uid();
+  }
+
+  async get_uid(): Promise<void> {
+    const uid = await storedUid(true);
+    if (uid === null && this.mounted) void resetToRegistration(this.nav);
+  }
+
+  async sou(): Promise<void> {
+    const uid = await storedUid(false);
+    if (!this.mounted || uid === null) return;
+    const answer = await serviceGet('Order/sou_fav', [
+      ['name', this.state.search],
+      ['uid', uid],
+    ]);
+    if (!this.mounted || answer.failed) return;
+    const json = answer.json;
+    if (isNothing(json)) {
+      toast('没有找到你搜索的商品', 'bottom');
+      this.update({ results: '' });
+      return;
+    }
+    if (!isList(json)) return;
+    this.update({ list: decodeWishEntries(json), results: '1' });
+  }
+
+  async openProduct(row: WishEntry): Promise<void> {
+    await this.opening.run(async () => {
+      const uid = await storedUid(false);
+      debugLog(String(uid));
+      if (uid === null) return;
+      // The results are not paged: their notice always names page 1.
+      const answer = await serviceGet('Pictuer/wish_to_wishcat', [
+        ['uid', uid],
+        ['p', '1'],
+        ['pid', row.id],
+        ['cp', udh.udd],
+      ]);
+      if (!this.mounted || answer.failed) return;
+      await this.nav.push(WishCatScreen, wishCatInputs(uid, row), CustomRoute);
+    });
+  }
+
+  souItem() {
+    return (
+      <div className="wish-search">
+        <input
+          className="wish-search-field"
+          value={this.state.search}
+          placeholder="请输入要搜索的 商品名"
+          aria-label="商品名"
+          enterKeyHint="search"
+          onChange={(e) => this.setState({ search: e.target.value })}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            const search = e.currentTarget.value;
+            this.setState({ search }, () => void this.sou());
+          }}
+        />
+        <button type="button" className="wish-search-button" onClick={() => void this.sou()}>
+          搜
+        </button>
+      </div>
+    );
+  }
+
+  soulistView() {
+    const { list } = this.state;
+    if (list.length === 0) return null;
+    return (
+      <div className="wish-grid wish-grid-two">
+        {keyed(list, (row) => row.id).map(([key, row]) => (
+          <button key={key} type="button" className="wish-result" onClick={() => void this.openProduct(row)}>
+            {row.pic === undefined ? (
+              <span>twovelmora</span>
+            ) : (
+              <>
+                <NetPicture src={row.pic} className="wish-result-pic" />
+                {row.pname !== undefined && row.pname !== '' && <b>{row.pname}</b>}
+              </>
+            )}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
   override render() {
     return (
-      <IonContent>
-        <h2 className="tab-caption">收藏</h2>
+      <IonContent className="wish-page">
+        <div className="wish-body">
+          <GuanggaoView />
+          {this.souItem()}
+          <WishBrand />
+          {this.state.results === '1' ? this.soulistView() : <WishProduct />}
+        </div>
       </IonContent>
     );
   }

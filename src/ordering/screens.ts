@@ -13,3 +13,7 @@ export const TwolistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = l
   import('./twolist').then((m) => ({ default: m.twolist })),
 );
 export const WishPageScreen = lazy(() => import('./WishPage').then((m) => ({ default: m.WishPage })));
+// The restock tab's tables.
+export const ColorVScreen = lazy(() => import('./colorV').then((m) => ({ default: m.colorV })));
+export const SizeVScreen = lazy(() => import('./sizeV').then((m) => ({ default: m.sizeV })));
+export const WishCatScreen = lazy(() => import('./WishCat').then((m) => ({ default: m.WishCat })));

@@ -1,0 +1,217 @@
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { addOutline, close, listOutline, removeOutline } from 'ionicons/icons';
+import { BusyGuard } from '../platform/busy';
+import { writePref } from '../platform/preferences';
+import { toast } from '../platform/toast';
+import { askBalance, askUnpaid, paidText, payState } from '../service/balance';
+import { udh } from '../service/constants';
+import { serviceGet } from '../service/request';
+import { resetToRegistration } from '../service/session';
+import { AlllistScreen } from '../tracking/screens';
+import { AppBar } from '../ui/AppBar';
+import { NetPicture } from '../ui/NetPicture';
+import { CustomRoute } from '../ui/routes';
+import { Screen } from '../ui/Screen';
+import { guigeText } from './catRules';
+import type { WishCatInputs } from './WishEntry';
+import './WishCat.css';
+
+interface _WishCatState {
+  readonly chima: string;
+  readonly yanse: string;
+  readonly beizhu: string;
+  readonly num: number;
+  /** Balance and unpaid amount in won. */
+  readonly yu: number;
+  readonly weifu: number;
+}
+
+/** The preference this form writes before the orders list opens; nothing reads it. */
+const currentKey = 'current';
+
+/** The order form of a product ordered before: its price is fixed. */
+export class WishCat extends Screen<WishCatInputs, _WishCatState> {
+  override state: _WishCatState = { chima: '', yanse: '', beizhu: '', num: 1, yu: 0, weifu: 0 };
+  private readonly ordering = new BusyGuard();
+  private readonly goingToOrders = new BusyGuard();
+
+  override componentDidMount() {
+    void this._geyu();
+    void this._getWeifu();
+  }
+
+  async _geyu(): Promise<void> {
+    const entry = await askBalance(this.props.uid);
+    if (entry === undefined) return;
+    this.update({ yu: entry === 'none' ? 0 : entry.nowyu });
+  }
+
+  async _getWeifu(): Promise<void> {
+    if (this.props.uid === '' && this.mounted) void resetToRegistration(this.nav);
+    const weifu = await askUnpaid(this.props.uid);
+    if (weifu !== undefined && weifu !== 'none') this.update({ weifu });
+  }
+
+  /** "下单": size and colour are both needed; the payment text ignores the order's own amount. */
+  order(): void {
+    const { chima, yanse } = this.state;
+    if (chima === '') return toast('请输入尺码');
+    if (yanse === '') return toast('请输入颜色');
+    void this.ordering.run(() => this._addCat());
+  }
+
+  async _addCat(): Promise<void> {
+    const p = this.props;
+    const { chima, yanse, beizhu, num, yu, weifu } = this.state;
+    const answer = await serviceGet('Order/user_add_order_fav', [
+      ['uid', p.uid],
+      ['num', String(num)],
+      ['guige', guigeText(chima, yanse)],
+      ['shang', p.shang],
+      ['lou', p.lou],
+      ['hao', p.hao],
+      ['pinpai', p.pinpai ?? 'twovelmora'],
+      ['price', p.price],
+      ['beizhu', beizhu],
+      ['pic', p.pic],
+      ['daifu', payState(yu, weifu, 0, paidText)],
+      ['before', String(yu)],
+      ['aid', ''],
+      ['cp', udh.udd],
+      ['pid', p.pid],
+    ]);
+    if (!this.mounted || answer.failed) return;
+    if (answer.status !== 200) return toast('请检查网络是否连接');
+    if (answer.json === undefined) return;
+    // Only the number 1 is success here: the text "1" is not.
+    if (answer.json !== 1) return toast('添加失败，请重试');
+    toast('添加成功');
+    this.update({ chima: '', yanse: '', beizhu: '' });
+    void this._geyu();
+    void this._getWeifu();
+  }
+
+  async goOrders(): Promise<void> {
+    await this.goingToOrders.run(async () => {
+      await writePref(currentKey, '3');
+      if (this.mounted) await this.nav.push(AlllistScreen, {}, CustomRoute);
+    });
+  }
+
+  _pic() {
+    return (
+      <div className="wishcat-price">
+        <span>{`₩  ${this.props.price}`}</span>
+        <button type="button" className="wishcat-icon" aria-label="关闭" onClick={() => this.close()}>
+          <IonIcon icon={close} />
+        </button>
+      </div>
+    );
+  }
+
+  _guige() {
+    return (
+      <>
+        <label className="wishcat-field">
+          <span>尺码</span>
+          <input
+            value={this.state.chima}
+            placeholder="请输入尺码"
+            onChange={(e) => this.setState({ chima: e.target.value })}
+          />
+        </label>
+        <label className="wishcat-field">
+          <span>颜色</span>
+          <input
+            value={this.state.yanse}
+            placeholder="请输入颜色"
+            onChange={(e) => this.setState({ yanse: e.target.value })}
+          />
+        </label>
+      </>
+    );
+  }
+
+  _beizhu() {
+    const { beizhu } = this.state;
+    return (
+      <label className="wishcat-field">
+        <span>备注</span>
+        <textarea
+          value={beizhu}
+          placeholder="如有备注信息请在此输入"
+          rows={Math.min(5, beizhu.split('\n').length)}
+          enterKeyHint="done"
+          onChange={(e) => this.setState({ beizhu: e.target.value })}
+        />
+      </label>
+    );
+  }
+
+  _num() {
+    const { num } = this.state;
+    return (
+      <div className="wishcat-num">
+        <span>数量</span>
+        <button
+          type="button"
+          className="wishcat-icon"
+          aria-label="减少"
+          onClick={() => (num === 1 ? toast('不能再少了') : this.setState({ num: num - 1 }))}
+        >
+          <IonIcon icon={removeOutline} />
+        </button>
+        <span className="wishcat-num-box" aria-label="数量">
+          {num}
+        </span>
+        <button
+          type="button"
+          className="wishcat-icon"
+          aria-label="增加"
+          onClick={() => this.setState({ num: num + 1 })}
+        >
+          <IonIcon icon={addOutline} />
+        </button>
+      </div>
+    );
+  }
+
+  _cleck() {
+    return (
+      <IonFooter className="wishcat-bar">
+        <button
+          type="button"
+          className="wishcat-bar-list"
+          aria-label="订单"
+          onClick={() => void this.goOrders()}
+        >
+          <IonIcon icon={listOutline} />
+        </button>
+        <span className="wishcat-bar-divider" />
+        <button type="button" className="wishcat-bar-order" onClick={() => this.order()}>
+          下单
+        </button>
+      </IonFooter>
+    );
+  }
+
+  override render() {
+    return (
+      <>
+        <AppBar title="加入订单" />
+        <IonContent>
+          <div className="wishcat-card">
+            <button type="button" className="wishcat-pic" aria-label="关闭图片" onClick={() => this.close()}>
+              <NetPicture src={this.props.pic} />
+            </button>
+            {this._pic()}
+            {this._guige()}
+            {this._beizhu()}
+            {this._num()}
+          </div>
+        </IonContent>
+        {this._cleck()}
+      </>
+    );
+  }
+}
