@@ -43,6 +43,11 @@ function PressRow({ onLongPress, children }: { onLongPress: () => void; children
       onPointerCancel={cancel}
       onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
+      // NOTE: the dialog opens while the finger is still down; the click a browser makes of the
+      // lifted finger would land on the dialog's backdrop and close it again.
+      onTouchEnd={(e) => {
+        if (pressed.current) e.preventDefault();
+      }}
       onClickCapture={(e) => {
         if (!pressed.current) return;
         pressed.current = false;
