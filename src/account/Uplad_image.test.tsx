@@ -41,18 +41,24 @@ describe('Uplad_image', () => {
     expect(shownToast()).toBe('已添加');
   });
 
+  it('closes with nothing after a cancelled pick, saying nothing', async () => {
+    platform.pickPictures.mockResolvedValue([]);
+    const { close } = renderScreen(Uplad_image, {});
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(close.mock.calls[0][0]).toBeUndefined();
+    expect(shownToast()).toBeNull();
+  });
+
   it.each([
-    ['a cancelled pick', [], undefined],
-    ['an answer without a url', [avatar], '{"files":{}}'],
-    ['an upload that failed', [avatar], undefined],
-  ])('stays on "上传中" after %s', async (_name, picked, body) => {
-    platform.pickPictures.mockResolvedValue(picked);
+    ['an answer without a url', '{"files":{}}'],
+    ['an upload that failed', undefined],
+  ])('says "失败，请重试" and closes with nothing after %s', async (_name, body) => {
+    platform.pickPictures.mockResolvedValue([avatar]);
     platform.uploadPost.mockResolvedValue(body);
     const { close } = renderScreen(Uplad_image, {});
-    await new Promise((r) => setTimeout(r, 20));
-    expect(close).not.toHaveBeenCalled();
-    expect(screen.getByText('上传中')).toBeInTheDocument();
-    expect(shownToast()).toBeNull();
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(close.mock.calls[0][0]).toBeUndefined();
+    expect(shownToast()).toBe('失败，请重试');
   });
 
   it('drops an upload answer that arrives after the buyer went back', async () => {

@@ -14,7 +14,8 @@ interface _Uplad_imageState {
 
 /**
  * The avatar upload: it opens the picker at once for one picture and closes with the uploaded
- * picture's full address. A cancelled pick leaves it on "上传中" until the buyer goes back.
+ * picture's full address. A cancelled pick closes it with nothing; a failed upload says so and
+ * closes it with nothing, so the buyer is never left on "上传中".
  */
 export class Uplad_image extends Screen<object, _Uplad_imageState> {
   override state: _Uplad_imageState = { waitingForTap: false };
@@ -33,6 +34,7 @@ export class Uplad_image extends Screen<object, _Uplad_imageState> {
     this.update({ waitingForTap: false });
     const pictures = await pickPictures({ most: 1 });
     if (!this.mounted) return;
+    if (pictures.length === 0) return this.close();
     await this.uploadImage_a(pictures);
   }
 
@@ -44,6 +46,10 @@ export class Uplad_image extends Screen<object, _Uplad_imageState> {
         debugLog(url);
         this.close(full);
         toast('已添加');
+      },
+      failed: () => {
+        toast('失败，请重试');
+        this.close();
       },
     });
   }

@@ -1,4 +1,10 @@
-import { isList, isNothing, isObject, textOf, type Json } from '../service/answers';
+import { isList, isNothing, isObject, parseWholeNumber, textOf, type Json } from '../service/answers';
+
+/** Only a positive whole number is a user id; "1.5", "1e308" or a page of HTML is not. */
+const isUserId = (id: string) => {
+  const n = parseWholeNumber(id);
+  return n !== undefined && n > 0 && String(n) === id;
+};
 
 export type LoginAnswer =
   | { readonly kind: 'wrong' }
@@ -14,6 +20,8 @@ export function decodeLoginAnswer(json: Json | undefined): LoginAnswer | undefin
   const name = textOf(first, 'name');
   const username = textOf(first, 'username');
   if (id === undefined || name === undefined || username === undefined) return undefined;
+  // NOTE: an answer whose id is not one is a failed login, and nothing is stored.
+  if (!isUserId(id)) return { kind: 'wrong' };
   return { kind: 'user', id, name, username };
 }
 
@@ -25,5 +33,7 @@ export function decodeReginAnswer(json: Json | undefined): ReginAnswer | undefin
   if (json === null) return { kind: 'refused' };
   if (typeof json !== 'number' || !Number.isSafeInteger(json)) return undefined;
   if (json === 0) return { kind: 'exists' };
+  // A negative number is no new id: the registration was refused.
+  if (json < 0) return { kind: 'refused' };
   return { kind: 'user', id: String(json) };
 }

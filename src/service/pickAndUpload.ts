@@ -20,6 +20,8 @@ export interface UploadHandlers {
    * as each upload comes back (answered or not), and the rest when the run ends early.
    */
   uploading?(delta: number): void;
+  /** A picture that could not be stored: no thumbnail, no answer, or an answer without an address. */
+  failed?(): void;
 }
 
 export const uploadScript = (): string => `${uploadBase()}upload_file.php`;
@@ -56,6 +58,7 @@ export async function uploadPictures(
     } catch {
       debugLog(`no thumbnail of ${picture.name}`);
       handlers.uploading?.(i - pictures.length);
+      if (handlers.live()) handlers.failed?.();
       return;
     }
     if (!handlers.live()) {
@@ -66,7 +69,7 @@ export async function uploadPictures(
       handlers.uploading?.(-1);
       if (!handlers.live()) return;
       const url = decodeUploadAnswer(body);
-      if (url === undefined) return;
+      if (url === undefined) return handlers.failed?.();
       handlers.address(uploadBase() + url, url);
     });
   }
