@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { renderScreen, shownToast } from '../testing/renderScreen';
+import { renderScreen, shownToast, waitForToast } from '../testing/renderScreen';
 import { deferred } from '../testing/fakeService';
 import { uploadBase } from '../service/constants';
 import type { PickedPicture } from '../platform/picker';
@@ -58,7 +58,7 @@ describe('Uplad_image', () => {
     const { close } = renderScreen(Uplad_image, {});
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(close.mock.calls[0][0]).toBeUndefined();
-    expect(shownToast()).toBe('失败，请重试');
+    await waitForToast('失败，请重试');
   });
 
   it('drops an upload answer that arrives after the buyer went back', async () => {
