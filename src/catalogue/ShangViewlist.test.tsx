@@ -129,4 +129,16 @@ describe('ShangViewlist', () => {
     );
     expect(service.requests).toEqual([first, page(2)]);
   });
+
+  it('opens one brand page for taps while the one it opened is still open', async () => {
+    const service = fakeService();
+    service.expect(first, answerJson([gg('A'), gg('B')])).expect(page(2), answerNothingNumber);
+    const { nav } = renderScreen(ShangViewlist, { shang });
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    nav.push.mockImplementationOnce(() => new Promise(() => undefined));
+    fireEvent.click(cells()[0]);
+    fireEvent.click(cells()[1]);
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
 });

@@ -323,6 +323,20 @@ describe('onlist, opening the order form', () => {
     expect(nav.push).toHaveBeenCalledWith(CatScreen, catInputsOf5, CustomRoute);
   });
 
+  it('sends one notice and opens one form for taps on pictures while the notice is out', async () => {
+    const service = fakeService();
+    const { nav } = await openList(service, answerJson(productsJson('5')));
+    const held = deferred<{ body: string }>();
+    service.expect(notice, { hold: held.promise });
+    tapIn(0, '商品图片');
+    tapIn(0, '商品图片');
+    await settle();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(service.requests.filter((r) => r.startsWith('Order/one_pinpai_to_cat'))).toHaveLength(1);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('stays on the list when the notice fails', async () => {
     const service = fakeService();
     const { nav } = await openList(service, answerJson(productsJson('5')));
