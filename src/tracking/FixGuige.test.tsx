@@ -8,7 +8,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, settle, shownToast, waitForToast } from '../testing/renderScreen';
+import { renderScreen, settle, shownToast } from '../testing/renderScreen';
 import {
   applyOrderChange,
   decodeOrderChange,
@@ -133,7 +133,8 @@ describe('FixGuige', () => {
     save();
     await settle();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(decodeOrderChange(close.mock.calls[0][0])).toEqual({
+    const [[result]] = close.mock.calls as unknown as [[unknown]];
+    expect(decodeOrderChange(result)).toEqual({
       num: '0',
       guige: '',
       beizhu: 'a & b#c',

@@ -71,7 +71,7 @@ describe('WeiSongOrder', () => {
     ['status 500', answerStatus500],
     ['a body that is not JSON', answerNotJson],
   ])('page 1 after %s: "网络错误，请重试", never the empty text', async (_name, answer) => {
-    const service = fakeService().expect(page(1), answer);
+    fakeService().expect(page(1), answer);
     renderScreen(WeiSongOrder, {});
     await waitForToast('网络错误，请重试');
     expect(screen.queryByText('还没有订单奥 ！！')).toBeNull();

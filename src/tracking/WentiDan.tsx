@@ -49,6 +49,8 @@ export class WentiDan extends Screen<object, _WentiDanState> {
   /** "回复", one turn per report. */
   private readonly replying = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
+  /** How many rows the last page showed: a page of answered reports alone shows none. */
+  private lastShown = 0;
   private readonly replyBox = new OrderCardPieces(
     {
       header: 'none',
@@ -96,6 +98,7 @@ export class WentiDan extends Screen<object, _WentiDanState> {
       (rows) => rows.filter(isObject),
       (rows) => {
         const added = awaitingReplies(rows);
+        this.lastShown = added.length;
         this.update((s) => ({ list: [...s.list, ...added] }));
       },
     );
@@ -120,9 +123,9 @@ export class WentiDan extends Screen<object, _WentiDanState> {
         this.paging.batch += 1;
         return;
       }
-      const before = this.state.list.length;
+      this.lastShown = 0;
       const step = await this.paging.ask(next, (p) => this.page(uid, p, true));
-      if (step !== 'added' || this.state.list.length > before) return;
+      if (step !== 'added' || this.lastShown > 0) return;
     }
   }
 
