@@ -235,6 +235,24 @@ describe('Order/fix_order', () => {
     await fix(id, { num: '3', price: '25000' });
     expect(db().prepare('SELECT amount FROM dues WHERE order_id = ?').get(id)).toEqual({ amount: 75000 });
   });
+
+  it('refuses a change that would take what the buyer owes past what JSON holds exactly', async () => {
+    const id = freshOrder({ pay: '余额不足' });
+    const dues = db().prepare(
+      "INSERT INTO dues (uid, amount, reason, order_id, created) VALUES (?, ?, '代付货款', ?, '')",
+    );
+    dues.run(uid, 60000, id);
+    // What the buyer owes elsewhere, just short of the bound.
+    const other = dues.run(uid, Number.MAX_SAFE_INTEGER - 9_000_000_000_000, null).lastInsertRowid;
+    try {
+      expect((await fix(id, { num: String(MAX_QUANTITY), price: String(MAX_PRICE) })).json).toBe(0);
+      expect(stored(id)).toEqual(untouched);
+      const owed = await get(`Order/get_daifu_user?${q({ uid })}`);
+      expect(Number.isSafeInteger(Number(owed))).toBe(true);
+    } finally {
+      db().prepare('DELETE FROM dues WHERE id = ?').run(other);
+    }
+  });
 });
 
 describe('Order/user_del_order', () => {

@@ -49,6 +49,10 @@ export function orderChangeActions(db: Database.Database, pageSize: number): Act
   );
   // What the buyer owes for an order the balance did not cover follows its quantity and price.
   const updateDue = db.prepare('UPDATE dues SET amount = ? WHERE order_id = ?');
+  const dueOf = db.prepare<[number], { amount: number }>('SELECT amount FROM dues WHERE order_id = ?');
+  const unpaidOf = db.prepare<[number], { total: number | null }>(
+    'SELECT SUM(amount) AS total FROM dues WHERE uid = ?',
+  );
   const deleteDues = db.prepare('DELETE FROM dues WHERE order_id = ?');
   // The stall receipt photographed with a restock order goes with it.
   const deleteReceipt = db.prepare('DELETE FROM restock_receipts WHERE order_id = ?');
@@ -109,6 +113,12 @@ export function orderChangeActions(db: Database.Database, pageSize: number): Act
     }
     const guige = q.text('guige') ?? '';
     const beizhu = q.text('beizhu') ?? '';
+    // A change must not take what the buyer owes past what a JSON reader holds exactly.
+    const due = dueOf.get(order.id);
+    if (due && /^\d{1,12}$/.test(price)) {
+      const owed = (unpaidOf.get(order.uid)?.total ?? 0) - due.amount + Number(price) * num;
+      if (owed > Number.MAX_SAFE_INTEGER) return 0;
+    }
     updateOrder.run({
       id: order.id,
       state: newOrderState,
