@@ -54,6 +54,42 @@ function orderDate(daysAgo: number): string {
   return rows[daysAgo].day;
 }
 
+/**
+ * What a long list holds: the `attribute` (or else the text) of the elements `selector` finds.
+ * The list lays out only the rows near the screen, so it is walked from its top down, half a
+ * screen at a time, to just short of its end (arriving there would ask for a page).
+ */
+async function rowsSeen(list: Locator, selector: string, attribute?: string): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const scroller = list.locator('ion-content').last();
+  for (let step = 0; ; step++) {
+    const moved = await scroller.evaluate(async (el: HTMLIonContentElement, first) => {
+      const s = await el.getScrollElement();
+      // Twice the scroller's slack short of the end.
+      const short = Math.max(0, s.scrollHeight - s.clientHeight - 120);
+      const to = first ? 0 : Math.min(short, s.scrollTop + s.clientHeight / 2);
+      if (!first && to <= s.scrollTop) return false;
+      s.scrollTop = to;
+      return true;
+    }, step === 0);
+    if (!moved) return seen;
+    await list.page().waitForTimeout(150);
+    const labels = await list
+      .locator(selector)
+      .evaluateAll(
+        (els, name) => els.map((e) => (name ? e.getAttribute(name) : e.textContent) ?? ''),
+        attribute,
+      );
+    for (const label of labels) seen.add(label);
+  }
+}
+
+/** The cards of one date's panel. */
+const cardsOf = (list: Locator, date: string) =>
+  list
+    .locator('section.panel', { has: list.page().getByRole('button', { name: `${date} 订单` }) })
+    .locator('.panel-body article');
+
 /** Scrolls a list to its end the way a finger's flick would end there. */
 async function scrollToEnd(page: Page, list: Locator) {
   await list
@@ -112,7 +148,8 @@ describe('all orders', () => {
     const shown = await list.locator('.panel-body article').count();
     assert.ok(shown > 0);
     await panel(list, first).tap();
-    await page.waitForFunction((n) => document.querySelectorAll('.panel-body article').length > n, shown);
+    // The cards laid out are those near the screen: the panel that opened shows its own.
+    await cardsOf(list, first).first().waitFor();
     await panel(list, first).tap();
     await page.waitForFunction((n) => document.querySelectorAll('.panel-body article').length === n, shown);
     assert.equal(await panel(list, second).getAttribute('aria-expanded'), 'true');
@@ -137,7 +174,8 @@ describe('all orders', () => {
       await scrollToEnd(page, list);
     }
     await list.getByText('没有更多了').waitFor();
-    assert.equal(await list.locator('.panel-header').count(), orderDays);
+    const headers = await rowsSeen(list, '.panel-header');
+    assert.equal(headers.size, orderDays);
     assert.deepEqual(
       asked,
       Array.from({ length: pages + 1 }, (_, i) => `uid=${demo}&p=${i + 1}`),
@@ -214,12 +252,15 @@ describe('orders by stall', () => {
     await stalls.getByRole('button', { name: busy.shang, exact: true }).tap();
     await stalls.getByRole('button', { name: `${busy.lou} - ${busy.hao}`, exact: true }).tap();
 
+    const ninthPage = page.waitForResponse(
+      (r) => r.url().includes('Order/get_shang_orderlist') && new URL(r.url()).searchParams.get('p') === '9',
+    );
     const orders = topPage(page);
     await orders
       .locator('ion-title')
       .filter({ hasText: `${busy.shang}-${busy.lou}-${busy.hao}` })
       .waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('.stall-orders article').length >= 54);
+    await ninthPage;
     await fade(page);
     assert.deepEqual(asked, ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
@@ -230,8 +271,10 @@ describe('orders by stall', () => {
       .prepare('SELECT count(*) AS n FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ?')
       .get(demo, busy.shang, busy.lou, busy.hao) as { n: number };
     assert.ok(all >= orderDays * busyStallOrdersPerDay);
-    assert.equal(await orders.locator('.stall-orders article').count(), all);
     assert.deepEqual(asked.slice(9), ['10', '11', String(Math.ceil(all / 6) + 1)]);
+    const cards = await rowsSeen(orders, '.stall-orders article', 'aria-label');
+    assert.equal(cards.size, all);
+    await scrollToEnd(page, orders);
 
     const download = page.waitForEvent('download');
     await orders.getByRole('button', { name: '截图分享' }).tap();
@@ -277,6 +320,107 @@ describe('orders by stall', () => {
     await fade(page);
     await topPage(page).locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
     assert.equal(await panel(topPage(page), orderDate(1)).getAttribute('aria-expanded'), 'true');
+    await context.close();
+  });
+
+  it('scrolls a long stall list to its last order and "加载完毕", and captures just the rows on the screen', async () => {
+    const busy = h.service.db
+      .prepare(
+        'SELECT shang, lou, hao FROM orders WHERE uid = ? GROUP BY shang, lou, hao ORDER BY count(*) DESC LIMIT 1',
+      )
+      .get(demo) as { shang: string; lou: string; hao: string };
+    // A stall of its own in the busiest mall, whose 300 orders are older than every seeded one.
+    const stall = { ...busy, hao: '977' };
+    const copy = h.service.db.prepare(
+      `INSERT INTO orders (uid, kind, pid, pinpai, pname, pic, shang, lou, hao, num, guige, price, beizhu,
+         pay, daifu, data, zhuangtai, yunum, ok, yifunum, over, wentinum)
+       SELECT uid, kind, pid, pinpai, pname, pic, shang, lou, ?, num, guige, price, beizhu,
+         pay, daifu, ?, zhuangtai, yunum, ok, yifunum, over, wentinum
+       FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ? ORDER BY id LIMIT 1 OFFSET ?`,
+    );
+    const total = 300;
+    h.service.db.transaction(() => {
+      for (let i = 0; i < total; i++) {
+        const day = new Date(Date.now() - (40 + Math.floor(i / 10)) * 86_400_000).toISOString().slice(0, 10);
+        copy.run(
+          stall.hao,
+          `${day} 10:${String(59 - (i % 10)).padStart(2, '0')}:00`,
+          demo,
+          busy.shang,
+          busy.lou,
+          busy.hao,
+          i % 20,
+        );
+      }
+    })();
+    const { id: last } = h.service.db
+      .prepare(
+        'SELECT id FROM orders WHERE uid = ? AND shang = ? AND lou = ? AND hao = ? ORDER BY data, id LIMIT 1',
+      )
+      .get(demo, stall.shang, stall.lou, stall.hao) as { id: number };
+
+    const { context, page } = await phone(h);
+    await openApp(h, page, demo);
+    const list = await openAllOrders(page, await openOrderForm(page));
+    await list.getByRole('tab', { name: '档口' }).tap();
+    const stalls = topPage(page);
+    await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
+    await fade(page);
+    await stalls.getByRole('button', { name: stall.shang, exact: true }).tap();
+    await stalls.getByRole('button', { name: `${stall.lou} - ${stall.hao}`, exact: true }).tap();
+    const orders = topPage(page);
+    await orders
+      .locator('ion-title')
+      .filter({ hasText: `${stall.shang}-${stall.lou}-${stall.hao}` })
+      .waitFor();
+    await fade(page);
+
+    // Each end of the list brings ten pages of six; "加载完毕" comes once the service has no more.
+    const done = page.getByRole('status').filter({ hasText: '加载完毕' });
+    for (let i = 0; i < 20 && (await done.count()) === 0; i++) {
+      await scrollToEnd(page, orders);
+      await page.waitForTimeout(300);
+    }
+    await done.waitFor();
+    await scrollToEnd(page, orders);
+    const lastCard = card(orders, last);
+    await lastCard.waitFor();
+    const content = (await orders.locator('ion-content').last().boundingBox())!;
+    const shown = (await lastCard.boundingBox())!;
+    assert.ok(shown.y + shown.height <= content.y + content.height + 1, 'the last order is on the screen');
+    const laidOut = await orders.locator('.stall-orders article').count();
+    assert.ok(laidOut > 0 && laidOut <= 40, `${laidOut} of ${total} cards laid out`);
+
+    // The capture against the screen, down one column inside the cards' left edge: the shadow
+    // under each card draws a dark line, and those lines lie where the cards on the screen end.
+    const download = page.waitForEvent('download');
+    await orders.getByRole('button', { name: '截图分享' }).tap();
+    const png = Buffer.concat(await (await (await download).createReadStream()).toArray());
+    const column = await page.evaluate(
+      async (bytes) => {
+        const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const pixels = g.getImageData(12, 0, 1, picture.height).data;
+        return Array.from({ length: picture.height }, (_, y) => pixels[y * 4]);
+      },
+      [...png],
+    );
+    assert.equal(column.length, Math.round(content.height));
+    const cardEnds = (
+      await orders
+        .locator('.stall-orders article')
+        .evaluateAll((els, top) => els.map((e) => e.getBoundingClientRect().bottom - top), content.y)
+    )
+      .map(Math.round)
+      .filter((y) => y >= 0 && y < column.length);
+    const darkLines = column.flatMap((red, y) => (red < 220 && !(column[y - 1] < 220) ? [y] : []));
+    assert.ok(cardEnds.length >= 2, 'several cards end on the screen');
+    assert.deepEqual(
+      darkLines.map((y) => cardEnds.find((end) => Math.abs(end - y) <= 1) ?? `no card ends at ${y}`),
+      cardEnds,
+    );
     await context.close();
   });
 });

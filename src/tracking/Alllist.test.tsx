@@ -17,6 +17,8 @@ import { MySecondScreenScreen } from '../ui/screens';
 import { Alllist } from './Alllist';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
+import { OrderCardPieces } from './orderCard';
+import type { DateGroup } from '../service/orderRecords';
 import { orderFinished, orderInStateNew, orderUndeliveredShort } from '../testing/orderFixtures';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
@@ -75,6 +77,30 @@ describe('Alllist', () => {
     fireEvent.click(panelHeader('2026-12-20')[0]);
     expect(cards()).toEqual(['订单 501']);
     expect(headers()).toHaveLength(3);
+  });
+
+  it('draws again only the panel whose header was tapped, and of a page only its new panels', async () => {
+    const service = fakeService();
+    service
+      .expect(page(1), answerJson(threeDays))
+      .expect(page(2), answerJson([{ data: '2026-12-18', bb: [{ ...orderFinished, id: '601' }] }]));
+    renderScreen(Alllist, {});
+    await settle();
+    const panel = vi.spyOn(Alllist.prototype as unknown as { panel: (g: DateGroup) => unknown }, 'panel');
+    const card = vi.spyOn(OrderCardPieces.prototype, 'card');
+    const drawn = () => [panel.mock.calls.map(([g]) => g.data), card.mock.calls.map(([order]) => order.id)];
+    fireEvent.click(panelHeader('2026-12-20')[0]);
+    expect(drawn()).toEqual([['2026-12-20'], ['502', '503']]);
+    panel.mockClear();
+    card.mockClear();
+    fireEvent.click(panelHeader('2026-12-21')[0]);
+    expect(drawn()).toEqual([['2026-12-21'], ['501']]);
+    panel.mockClear();
+    card.mockClear();
+    scrollEnd();
+    await settle();
+    expect(drawn()).toEqual([['2026-12-18'], []]);
+    expect(cards()).toEqual(['订单 501', '订单 502', '订单 503']);
   });
 
   it('pages at the end of the list, one request at a time, until the service has no more', async () => {

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { NumberFormat } from '../platform/numberFormat';
 import { Panel } from '../ui/Panel';
 import type { Json } from '../service/answers';
@@ -6,7 +5,7 @@ import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
-import { GroupedPages, type GroupedPagesState } from './GroupedPages';
+import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
 import { allOrdersVariant, OrderCardPieces } from './orderCard';
 import {
   decodeDateGroups,
@@ -16,7 +15,10 @@ import {
   type OrderEntry,
 } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
+import { RowSizes } from '../ui/rowWindow';
+import { WindowedList } from '../ui/WindowedList';
 import { OrdersTabs } from './OrdersTabs';
+import { OrderRow, orderCardEstimate } from './OrderRow';
 import './tracking.css';
 
 type _AlllistState = GroupedPagesState<DateGroup>;
@@ -31,6 +33,9 @@ export class Alllist extends GroupedPages<DateGroup> {
     openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
     openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
   });
+  /** The cards' heights, by panel, so that a panel scrolled away and back keeps its height. */
+  private readonly cardSizes = new RowSizes();
+  private readonly drawOrder = (order: OrderEntry) => <OrderRow order={order} pieces={this.pieces} />;
 
   protected decode(rows: Json[]) {
     return decodeDateGroups(rows);
@@ -40,19 +45,31 @@ export class Alllist extends GroupedPages<DateGroup> {
     return group.data;
   }
 
+  protected override estimatePanel(group: DateGroup) {
+    if (!group.show) return panelHeaderHeight;
+    const card = this.cardSizes.average() ?? orderCardEstimate;
+    // The body's padding above and below its cards.
+    return panelHeaderHeight + 14 + group.bb.length * card;
+  }
+
+  protected panel(group: DateGroup, key: string) {
+    return (
+      <Panel open={group.show} onToggle={() => this.flip(group)} header={`${group.data} 订单`}>
+        <WindowedList
+          className="orders-panel-body"
+          rows={keyed(group.bb, orderId)}
+          estimate={orderCardEstimate}
+          sizes={this.cardSizes.scoped(key)}
+          renderRow={this.drawOrder}
+        />
+      </Panel>
+    );
+  }
+
   override render() {
     return this.frame(
       '所有订单',
       <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />,
-      (group, key) => (
-        <Panel key={key} open={group.show} onToggle={() => this.flip(group)} header={`${group.data} 订单`}>
-          <div className="orders-panel-body">
-            {keyed(group.bb, orderId).map(([key, order]) => (
-              <Fragment key={key}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
-            ))}
-          </div>
-        </Panel>
-      ),
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
@@ -10,7 +10,9 @@ import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { keyed } from '../ui/rowKeys';
+import { RowSizes } from '../ui/rowWindow';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 
 /** The state of a list of collapsible groups that pages at the end of its scroll. */
 export interface GroupedPagesState<G> {
@@ -22,6 +24,22 @@ export interface GroupedPagesState<G> {
   /** "1" while a further page loads. */
   readonly loadmore: Flag;
 }
+
+/** A closed panel: its header and the line under it. */
+export const panelHeaderHeight = 49;
+
+interface GroupRowProps<G> {
+  readonly group: G;
+  readonly groupKey: string;
+  readonly draw: (group: G, key: string) => ReactNode;
+}
+
+function GroupRowOf<G>({ group, groupKey, draw }: GroupRowProps<G>) {
+  return draw(group, groupKey);
+}
+
+/** One group's panel, drawn again only when its group changed (it arrived, or its header was tapped). */
+const GroupRow = memo(GroupRowOf) as typeof GroupRowOf;
 
 /**
  * The all-orders list and the stall view page alike: page 1 when opened, the next page at each
@@ -40,6 +58,20 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   protected abstract decode(rows: Json[]): G[] | undefined;
   /** A group's id, its row's key. */
   protected abstract groupId(group: G): string | undefined;
+  /** A group's panel; `key` is its row's key. */
+  protected abstract panel(group: G, key: string): ReactNode;
+  /** A panel's height before it was laid out. */
+  protected estimatePanel(_group: G): number {
+    return panelHeaderHeight;
+  }
+
+  /** The panels' heights, kept while the screen lives. */
+  private readonly panelSizes = new RowSizes();
+  private readonly drawPanel = (group: G, key: string) => this.panel(group, key);
+  private readonly drawRow = (group: G, key: string) => (
+    <GroupRow group={group} groupKey={key} draw={this.drawPanel} />
+  );
+  private readonly estimateRow = (group: G) => this.estimatePanel(group);
 
   override componentDidMount() {
     void this.paging.run(() => this._getBlink());
@@ -117,7 +149,7 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   }
 
   /** The screen: its app bar, then the loading page, the empty text, or the tabs over the panels. */
-  protected frame(title: string, tabs: ReactNode, panel: (group: G, key: string) => ReactNode) {
+  protected frame(title: string, tabs: ReactNode) {
     const { list, isloading, nomore: noMore, loadmore } = this.state;
     return (
       <>
@@ -132,7 +164,12 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
           <>
             {tabs}
             <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
-              {keyed(list, (g) => this.groupId(g)).map(([key, group]) => panel(group, key))}
+              <WindowedList
+                rows={keyed(list, (g) => this.groupId(g))}
+                estimate={this.estimateRow}
+                sizes={this.panelSizes}
+                renderRow={this.drawRow}
+              />
               {noMore === '1' && nomore()}
               {loadmore === '1' && bottomLoading()}
             </EndContent>

@@ -2,7 +2,7 @@ import { debugLog } from '../platform/log';
 import { Panel } from '../ui/Panel';
 import type { Json } from '../service/answers';
 import { CustomRoute } from '../ui/routes';
-import { GroupedPages, type GroupedPagesState } from './GroupedPages';
+import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
 import { decodeMallGroups, type MallGroup, type StallCell } from '../service/orderRecords';
 import { OrdersTabs } from './OrdersTabs';
 import { shangListOrder } from './shangListOrder';
@@ -32,9 +32,9 @@ export class dangkou extends GroupedPages<MallGroup> {
     void this.nav.push(shangListOrder, { shang, lou: cell.lou, hao: cell.hao, uid }, CustomRoute);
   }
 
-  override render() {
-    return this.frame('全部', <OrdersTabs current="档口" onSwitch={() => this.close()} />, (group, key) => (
-      <Panel key={key} open={group.show} onToggle={() => this.flip(group)} header={group.shang ?? ''}>
+  protected panel(group: MallGroup) {
+    return (
+      <Panel open={group.show} onToggle={() => this.flip(group)} header={group.shang ?? ''}>
         <div className="stall-grid">
           {group.bb.map((cell) => (
             <button
@@ -48,6 +48,15 @@ export class dangkou extends GroupedPages<MallGroup> {
           ))}
         </div>
       </Panel>
-    ));
+    );
+  }
+
+  protected override estimatePanel(group: MallGroup) {
+    // Four cells a row, each half as high as wide, under the header.
+    return group.show ? panelHeaderHeight + 16 + Math.ceil(group.bb.length / 4) * 50 : panelHeaderHeight;
+  }
+
+  override render() {
+    return this.frame('全部', <OrdersTabs current="档口" onSwitch={() => this.close()} />);
   }
 }

@@ -15,6 +15,7 @@ import { renderScreen, shownToast, settle } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { Caigoujindu } from './Caigoujindu';
 import { orderFinished, orderInStateNew } from '../testing/orderFixtures';
+import { OrderCardPieces } from './orderCard';
 import { shangListOrder } from './shangListOrder';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
@@ -88,6 +89,24 @@ describe('shangListOrder', () => {
     scrollEnd();
     await waitFor(() => expect(shownToast()).toBe('加载完毕'));
     expect(service.requests.slice(15)).toEqual([page(15)]);
+  });
+
+  it('draws only the cards of the page that arrives', async () => {
+    const card = vi.spyOn(OrderCardPieces.prototype, 'card');
+    const drawn = () => card.mock.calls.map(([order]) => order.id);
+    const held = deferred<{ body: string }>();
+    fakeService()
+      .expect(page(1), answerJson(rowsOf(1)))
+      .expect(page(2), { hold: held.promise })
+      .expect(page(3), answerNothingText);
+    renderScreen(shangListOrder, stall);
+    await settle();
+    expect(drawn()).toEqual(['11', '12']);
+    card.mockClear();
+    held.resolve({ body: JSON.stringify(rowsOf(2)) });
+    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    expect(cards()).toHaveLength(4);
+    expect(drawn()).toEqual(['21', '22']);
   });
 
   it('ignores an end of the list while its chain of pages runs', async () => {

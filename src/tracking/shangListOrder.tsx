@@ -1,4 +1,4 @@
-import { createRef, Fragment } from 'react';
+import { createRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
 import { captureVisiblePng, localDate } from '../platform/capture';
@@ -17,6 +17,8 @@ import { Caigoujindu } from './Caigoujindu';
 import { allOrdersCounts, OrderCardPieces } from './orderCard';
 import { decodeOrderRows, orderText, progressInputs, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
+import { WindowedList } from '../ui/WindowedList';
+import { OrderRow, orderCardEstimate } from './OrderRow';
 import './tracking.css';
 
 interface Props {
@@ -50,6 +52,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
       openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
     },
   );
+  private readonly drawOrder = (order: OrderEntry) => <OrderRow order={order} pieces={this.pieces} />;
 
   override componentDidMount() {
     const { shang, lou, hao } = this.props;
@@ -128,11 +131,13 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
           rows={this.state.list.length}
           onEnd={() => void this.paging.run(() => this._get_list_more())}
         >
-          <div ref={this.captureKey} className="stall-orders">
-            {keyed(this.state.list, (order) => orderText(order, 'id')).map(([key, order]) => (
-              <Fragment key={key}>{this.pieces.card(order)}</Fragment>
-            ))}
-          </div>
+          <WindowedList
+            listRef={this.captureKey}
+            className="stall-orders"
+            rows={keyed(this.state.list, (order) => orderText(order, 'id'))}
+            estimate={orderCardEstimate}
+            renderRow={this.drawOrder}
+          />
         </EndContent>
       </>
     );

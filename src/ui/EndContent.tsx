@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { ScrollHost, ScrollHostContext } from './WindowedList';
 
 /** How close to the end of the list (px) counts as scrolled to its end. */
 export const END_SLACK = 60;
@@ -59,6 +60,8 @@ export function EndContent({ onEnd, rows, onScrolled, children, ...rest }: Props
     latest.current = { onEnd, onScrolled };
   });
   const [end] = useState(() => new EndOfList(() => latest.current.onEnd()));
+  // The long lists inside lay out only the rows near the screen of this scroller.
+  const [host] = useState(() => new ScrollHost(() => content.current?.getScrollElement()));
 
   useEffect(() => {
     if (!rows) return;
@@ -81,7 +84,7 @@ export function EndContent({ onEnd, rows, onScrolled, children, ...rest }: Props
         end.scrolled(el);
       }}
     >
-      {children}
+      <ScrollHostContext value={host}>{children}</ScrollHostContext>
     </IonContent>
   );
 }

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { memo } from 'react';
+import { ScrollHost, ScrollHostContext, WindowedList } from './WindowedList';
+
+// The test DOM lays nothing out, so the geometry the list reads is made up here: a scroller
+// showing 800 px, rows of 100 px, and the list's top where the scroll position puts it.
+
+const screenHeight = 800;
+const rowHeight = 100;
+let scroller: HTMLDivElement;
+
+function rectOf(el: Element): DOMRect {
+  if (el === scroller) return new DOMRect(0, 0, 390, screenHeight);
+  if (el.classList.contains('window-row')) return new DOMRect(0, 0, 390, rowHeight);
+  // The spacer above the rows: the list's top, moved up by the scroll position.
+  if (el.parentElement?.classList.contains('test-list') && el === el.parentElement.firstElementChild)
+    return new DOMRect(0, -scroller.scrollTop, 390, 0);
+  return new DOMRect(0, 0, 0, 0);
+}
+
+beforeEach(() => {
+  scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: screenHeight });
+  document.body.append(scroller);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return rectOf(this);
+  });
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const rects = [rectOf(this)];
+    return Object.assign(rects, { item: (i: number) => rects[i] ?? null }) as unknown as DOMRectList;
+  });
+});
+afterEach(() => scroller.remove());
+
+interface Rec {
+  readonly id: string;
+}
+const recs = (n: number, from = 0): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
+const keyedRecs = (list: readonly Rec[]) => list.map((r) => [r.id, r] as const);
+
+const drawn = vi.fn();
+const Row = memo(function Row({ rec }: { rec: Rec }) {
+  drawn(rec.id);
+  return <p>{rec.id}</p>;
+});
+const renderRow = (rec: Rec) => <Row rec={rec} />;
+
+function list(rows: readonly Rec[], host: ScrollHost | null) {
+  return (
+    <ScrollHostContext value={host}>
+      <WindowedList className="test-list" rows={keyedRecs(rows)} estimate={rowHeight} renderRow={renderRow} />
+    </ScrollHostContext>
+  );
+}
+
+const shownIds = () => [...document.querySelectorAll('.test-list p')].map((p) => p.textContent);
+const spacers = () => {
+  const el = document.querySelector('.test-list')!;
+  return [el.firstElementChild, el.lastElementChild].map((s) => (s as HTMLElement).style.height);
+};
+
+async function mounted(rows: readonly Rec[]) {
+  const host = new ScrollHost(async () => scroller);
+  const view = render(list(rows, host));
+  await act(() => host.scroller());
+  return { host, view };
+}
+
+async function scrollTo(top: number) {
+  scroller.scrollTop = top;
+  await act(async () => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('WindowedList', () => {
+  it('lays out only the rows on and near the screen, its spacers standing for the others', async () => {
+    await mounted(recs(1000));
+    const margin = window.innerHeight;
+    const shown = shownIds();
+    expect(shown.slice(0, 8)).toEqual(recs(8).map((r) => r.id));
+    expect(shown.length).toBeGreaterThanOrEqual(Math.ceil((screenHeight + margin / 2) / rowHeight));
+    expect(shown.length).toBeLessThanOrEqual(Math.ceil((screenHeight + 2 * margin) / rowHeight));
+    expect(spacers()).toEqual(['0px', `${(1000 - shown.length) * rowHeight}px`]);
+  });
+
+  it('follows the scroll position, keeping the list as high as all its rows', async () => {
+    await mounted(recs(1000));
+    const margin = window.innerHeight;
+    await scrollTo(50_000);
+    const shown = shownIds();
+    const first = Math.floor((50_000 - margin) / rowHeight);
+    expect(shown[0]).toBe(`r${first}`);
+    expect(shown).toContain('r500');
+    expect(shown).toContain('r507');
+    expect(shown.length).toBeLessThan(40);
+    const [above, below] = spacers().map((h) => parseFloat(h));
+    expect(above).toBe(first * rowHeight);
+    expect(above + shown.length * rowHeight + below).toBe(1000 * rowHeight);
+  });
+
+  it('keeps its rows while the finger moves less than half a margin', async () => {
+    await mounted(recs(1000));
+    await scrollTo(50_000);
+    const shown = shownIds();
+    drawn.mockClear();
+    await scrollTo(50_000 + window.innerHeight / 4);
+    expect(shownIds()).toEqual(shown);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('draws only the rows whose record is new when a page arrives or a record changes', async () => {
+    const first = recs(6);
+    const { host, view } = await mounted(first);
+    expect(shownIds()).toEqual(first.map((r) => r.id));
+    drawn.mockClear();
+    const more = recs(6, 6);
+    view.rerender(list([...first, ...more], host));
+    expect(drawn.mock.calls.map(([id]) => id)).toEqual(['r6', 'r7', 'r8', 'r9', 'r10', 'r11']);
+
+    drawn.mockClear();
+    const changed = [...first.slice(0, 2), { id: 'r2' }, ...first.slice(3), ...more];
+    view.rerender(list(changed, host));
+    expect(drawn.mock.calls).toEqual([['r2']]);
+  });
+
+  it('keeps each row by its key when rows come before it', async () => {
+    const rows = recs(5);
+    const { host, view } = await mounted(rows);
+    const before = [...document.querySelectorAll('.test-list p')].at(-1);
+    view.rerender(list([{ id: 'new' }, ...rows], host));
+    expect(shownIds()).toEqual(['new', 'r0', 'r1', 'r2', 'r3', 'r4']);
+    expect([...document.querySelectorAll('.test-list p')].at(-1)).toBe(before);
+  });
+
+  it('lays out every row where no scroller is around', () => {
+    render(list(recs(300), null));
+    expect(shownIds()).toHaveLength(300);
+  });
+});

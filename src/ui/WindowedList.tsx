@@ -1,0 +1,219 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { RowSizes, rowOffsets, rowsCovering, windowStale, type RowRange, type SizeCache } from './rowWindow';
+import './WindowedList.css';
+
+// Long lists lay out only the rows near the screen; the rows above and below are stood in for by
+// two spacers of their height, so the scroll height, the scroll position and the end of the list
+// stay what they would be with every row laid out.
+
+/**
+ * The scroll element of a scroller, shared by the lists inside it: one scroll listener for all
+ * of them, and a call to every list when one of them changes height (a panel that opens moves
+ * the lists below it without a scroll).
+ */
+export class ScrollHost {
+  element: HTMLElement | null = null;
+  private readonly lists = new Set<() => void>();
+  private finding: Promise<HTMLElement | null> | undefined;
+  private frame = 0;
+  private readonly onScroll = () => this.lists.forEach((follow) => follow());
+
+  constructor(private readonly find: () => Promise<HTMLElement | undefined> | undefined) {}
+
+  /** The scroll element, once the scroller has one. */
+  scroller(): Promise<HTMLElement | null> {
+    this.finding ??= Promise.resolve(this.find()).then((el) => {
+      this.element = el ?? null;
+      this.element?.addEventListener('scroll', this.onScroll, { passive: true });
+      return this.element;
+    });
+    return this.finding;
+  }
+
+  /** Calls `follow` at each scroll and each change of a list's height, until the answer is called. */
+  follow(follow: () => void): () => void {
+    this.lists.add(follow);
+    return () => {
+      this.lists.delete(follow);
+    };
+  }
+
+  /** A list changed height: every list looks again, once, in the next frame. */
+  moved(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.lists.forEach((follow) => follow());
+    });
+  }
+}
+
+/** The scroll host of the scroller around; none where a list has no scroller (it lays out every row). */
+export const ScrollHostContext = createContext<ScrollHost | null>(null);
+
+export interface WindowedListProps<T> {
+  /** The rows with their keys (`keyed`), in order. */
+  readonly rows: readonly (readonly [string, T])[];
+  /** One row; a memoised component, so that rows whose record did not change are not drawn again. */
+  readonly renderRow: (row: T, key: string) => ReactNode;
+  /** A row's height before it was laid out; a number stands for the mean height once rows were. */
+  readonly estimate: number | ((row: T) => number);
+  /** The rows' heights, when they should outlive the list (a panel's cards, closed and opened again). */
+  readonly sizes?: SizeCache;
+  readonly className?: string;
+  /** The element that holds the rows (the capture boundary of a list). */
+  readonly listRef?: RefObject<HTMLDivElement | null>;
+}
+
+/** Rows laid out beyond each edge of the screen, in screens. */
+const marginScreens = 1;
+
+const spacerStyle = (height: number) => ({ height, flex: 'none' as const });
+
+/** A list that lays out the rows on and near the screen of the scroller it sits in. */
+export function WindowedList<T>({
+  rows,
+  renderRow,
+  estimate,
+  sizes,
+  className,
+  listRef,
+}: WindowedListProps<T>) {
+  const host = useContext(ScrollHostContext);
+  const [ownSizes] = useState(() => new RowSizes());
+  const known = sizes ?? ownSizes;
+  const list = useRef<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState(0);
+  const margin = (typeof window === 'undefined' ? 800 : window.innerHeight) * marginScreens;
+  // The stretch of the list, from its first row's top, whose rows are laid out.
+  const [stretch, setStretch] = useState<{ from: number; to: number }>(() =>
+    host ? { from: -margin, to: 2 * margin } : { from: -Infinity, to: Infinity },
+  );
+
+  const offsets = useMemo(() => {
+    const guess = (row: T) => (typeof estimate === 'number' ? (known.average() ?? estimate) : estimate(row));
+    return rowOffsets(rows.length, (i) => known.get(rows[i][0]) ?? guess(rows[i][1]));
+    // `measured` counts the heights learnt: each one moves the offsets.
+  }, [rows, estimate, known, measured]); // eslint-disable-line react-hooks/exhaustive-deps
+  const range: RowRange = host
+    ? rowsCovering(offsets, stretch.from, stretch.to)
+    : { start: 0, end: rows.length };
+  const shown = rows.slice(range.start, range.end);
+
+  // What the listeners read, as of the last render.
+  const latest = useRef({ offsets, range, shown, margin, known });
+  useLayoutEffect(() => {
+    latest.current = { offsets, range, shown, margin, known };
+  });
+
+  const [follow] = useState(() => () => {
+    const el = host?.element;
+    const top = list.current?.firstElementChild;
+    if (!el || !top || el.clientHeight === 0) return;
+    const { offsets: at, range: now, margin: m } = latest.current;
+    const screen = el.getBoundingClientRect();
+    const origin = top.getBoundingClientRect().top;
+    const viewTop = screen.top - origin;
+    const viewBottom = screen.bottom - origin;
+    if (!windowStale(at, now, viewTop, viewBottom, m)) return;
+    const next = rowsCovering(at, viewTop - m, viewBottom + m);
+    if (next.start === now.start && next.end === now.end) return;
+    setStretch({ from: viewTop - m, to: viewBottom + m });
+  });
+
+  /** Learns the heights of the rows laid out; answers whether any changed. */
+  const [measure] = useState(() => (elements: Iterable<[Element, string]>) => {
+    let changed = false;
+    for (const [el, key] of elements) {
+      // A covered page is not laid out: its rows have no height to learn.
+      if (el.getClientRects().length === 0) continue;
+      if (latest.current.known.set(key, el.getBoundingClientRect().height)) changed = true;
+    }
+    return changed;
+  });
+
+  // The laid-out rows under watch for changes of height (a picture, a reply box, a font).
+  const watched = useRef(new Map<Element, string>());
+  const [resizes] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const keys = watched.current;
+          if (
+            measure(
+              entries.flatMap((e) => (keys.has(e.target) ? [[e.target, keys.get(e.target)!] as const] : [])),
+            )
+          ) {
+            setMeasured((n) => n + 1);
+            host?.moved();
+          }
+        }),
+  );
+
+  useEffect(() => {
+    if (!host) return;
+    let live = true;
+    const stop = host.follow(follow);
+    void host.scroller().then(() => {
+      if (live) follow();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [host, follow]);
+
+  useLayoutEffect(
+    () => () => {
+      resizes?.disconnect();
+      watched.current = new Map();
+    },
+    [resizes],
+  );
+
+  // After the rows laid out changed, or their heights moved the rows: learn the new heights, then
+  // see whether the rows still cover the screen.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!host || !el) return;
+    const now = new Map<Element, string>();
+    const children = el.children;
+    // Between the two spacers, the rows in the order they were given.
+    for (let i = 1; i < children.length - 1; i++) now.set(children[i], latest.current.shown[i - 1][0]);
+    for (const old of watched.current.keys()) if (!now.has(old)) resizes?.unobserve(old);
+    for (const added of now.keys()) if (!watched.current.has(added)) resizes?.observe(added);
+    watched.current = now;
+    if (measure(now)) {
+      setMeasured((n) => n + 1);
+      host.moved();
+    } else follow();
+  }, [rows, range.start, range.end, measured, host, measure, follow, resizes]);
+
+  const setList = (el: HTMLDivElement | null) => {
+    list.current = el;
+    if (listRef) listRef.current = el;
+  };
+
+  const below = offsets[rows.length] - offsets[range.end];
+  return (
+    <div ref={setList} className={className}>
+      <div aria-hidden="true" style={spacerStyle(offsets[range.start])} />
+      {shown.map(([key, row]) => (
+        <div key={key} className="window-row">
+          {renderRow(row, key)}
+        </div>
+      ))}
+      <div aria-hidden="true" style={spacerStyle(below)} />
+    </div>
+  );
+}

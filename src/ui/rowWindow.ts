@@ -1,0 +1,114 @@
+// The arithmetic of a list that lays out only the rows near the screen: where each row starts,
+// which rows a stretch of the list covers, and when the rows laid out no longer cover enough of
+// what the buyer sees. Apart from any element, so it can be tried with numbers.
+
+/** Row heights once a row has been laid out, by row key. */
+export interface SizeCache {
+  get(key: string): number | undefined;
+  /** Records a height; answers whether it differs from the one known (by half a pixel or more). */
+  set(key: string, size: number): boolean;
+  /** The mean of the heights known, the best guess for a row not laid out yet. */
+  average(): number | undefined;
+}
+
+export class RowSizes implements SizeCache {
+  private readonly sizes = new Map<string, number>();
+  private sum = 0;
+
+  get(key: string): number | undefined {
+    return this.sizes.get(key);
+  }
+
+  set(key: string, size: number): boolean {
+    const known = this.sizes.get(key);
+    if (known !== undefined && Math.abs(known - size) < 0.5) return false;
+    this.sum += size - (known ?? 0);
+    this.sizes.set(key, size);
+    return true;
+  }
+
+  average(): number | undefined {
+    return this.sizes.size === 0 ? undefined : this.sum / this.sizes.size;
+  }
+
+  /**
+   * The heights of one list among several that share this cache (the cards of one panel), under
+   * keys of their own; the guess for a new row is the mean over all of them.
+   */
+  scoped(prefix: string): SizeCache {
+    return {
+      get: (key) => this.get(`${prefix}\u0000${key}`),
+      set: (key, size) => this.set(`${prefix}\u0000${key}`, size),
+      average: () => this.average(),
+    };
+  }
+}
+
+/** Where each row starts, from the first row's top: `offsets[i]`; `offsets[n]` is the list's height. */
+export function rowOffsets(count: number, sizeOf: (i: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + sizeOf(i);
+  return offsets;
+}
+
+/** The first row that ends below `y`. */
+function firstEndingBelow(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The first row that starts at or below `y`. */
+function firstStartingBelow(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] >= y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+export interface RowRange {
+  /** The first row laid out. */
+  readonly start: number;
+  /** The row after the last one laid out. */
+  readonly end: number;
+}
+
+/** The rows that some part of [from, to) falls on. */
+export function rowsCovering(offsets: Float64Array, from: number, to: number): RowRange {
+  const count = offsets.length - 1;
+  if (count === 0 || to <= from) return { start: 0, end: 0 };
+  const start = Math.min(firstEndingBelow(offsets, from), count);
+  return { start, end: Math.max(start, firstStartingBelow(offsets, to)) };
+}
+
+/**
+ * Whether the rows laid out should change for the screen [top, bottom): they cover less than
+ * half the margin on either side (so the next frames could scroll past them), or they reach
+ * beyond twice the margin (rows that nothing will show soon). Between the two the rows stay, so
+ * scrolling lays out new rows only every half margin or so.
+ */
+export function windowStale(
+  offsets: Float64Array,
+  laidOut: RowRange,
+  top: number,
+  bottom: number,
+  margin: number,
+): boolean {
+  const count = offsets.length - 1;
+  const { start, end } = laidOut;
+  if (count === 0) return false;
+  if (start >= end) return true;
+  const shortAbove = start > 0 && offsets[start] > top - margin / 2;
+  const shortBelow = end < count && offsets[end] < bottom + margin / 2;
+  const far = rowsCovering(offsets, top - 2 * margin, bottom + 2 * margin);
+  return shortAbove || shortBelow || start < far.start || end > far.end;
+}
