@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { pickPictures, type PickedPicture } from '../platform/picker';
@@ -272,9 +272,14 @@ export class ShangShow extends Screen<object, _ShangShowState> {
         <AppBar
           title="商城选择"
           end={
-            <IonButton aria-label="添加单据" onClick={() => this.loadAssets()}>
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
+            <button
+              type="button"
+              className="shang-show-add"
+              aria-label="添加单据"
+              onClick={() => this.loadAssets()}
+            >
+              <IonIcon icon={add} />
+            </button>
           }
         />
         <IonContent scrollY={false}>
