@@ -26,7 +26,7 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, props: 
   };
   // As on the navigator, a page is leaving from the moment its close starts.
   let leaving = false;
-  const close = vi.fn(() => void (leaving = true));
+  const close = vi.fn((_result?: unknown) => void (leaving = true));
   const handle: PageHandle = {
     navigator: nav as unknown as Navigator,
     close,
