@@ -60,20 +60,26 @@ describe('FaPage', () => {
     expect(service.requests).toHaveLength(3);
   });
 
-  it('drops the lines of a day that closed before they came', async () => {
-    const held = deferred<{ body: string }>();
+  it('drops the lines of an opening that was closed since, whatever order the answers come in', async () => {
+    const older = deferred<{ body: string }>();
+    const newer = deferred<{ body: string }>();
     fakeService()
       .expect(days, answerJson([day('1', '2026-03-05')]))
-      .expect(linesOf('2026-03-05'), { hold: held.promise });
+      .expect(linesOf('2026-03-05'), { hold: older.promise })
+      .expect(linesOf('2026-03-05'), { hold: newer.promise });
     renderScreen(FaPage, {});
     await settle();
     fireEvent.click(header('2026-03-05'));
     await settle();
     fireEvent.click(header('2026-03-05'));
-    held.resolve({ body: JSON.stringify([line('11', '101')]) });
-    await settle();
-    expect(shown()).toEqual([]);
     expect(header('2026-03-05')).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(header('2026-03-05'));
+    await settle();
+    newer.resolve({ body: JSON.stringify([line('12', '102')]) });
+    await waitFor(() => expect(shown()).toEqual(['发货 102']));
+    older.resolve({ body: JSON.stringify([line('11', '101')]) });
+    await settle();
+    expect(shown()).toEqual(['发货 102']);
   });
 
   it('keeps a panel closed when its lines are "0", and says so when the request fails', async () => {
