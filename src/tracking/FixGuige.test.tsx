@@ -47,7 +47,8 @@ describe('normaliseChange', () => {
     ['2', '-5', '请输入正确的单价'],
     ['2', 'abc', '请输入正确的单价'],
     ['2', '0.0', '请输入正确的单价'],
-    ['2', '12.5', 'num 2, price 12.5'],
+    ['2', '12.5', '请输入正确的单价'],
+    ['2', '00', '请输入正确的单价'],
   ])('quantity %j and price %j: %s', (num, price, expected) => {
     const out = normaliseChange({ num, price, guige: '', beizhu: '' });
     if (typeof out === 'string') return expect(out).toBe(expected);

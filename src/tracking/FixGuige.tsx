@@ -2,14 +2,7 @@ import { IonContent } from '@ionic/react';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import {
-  isObject,
-  parseDecimal,
-  parseWholeNumber,
-  textOf,
-  type Json,
-  type JsonObject,
-} from '../service/answers';
+import { isObject, parseWholeNumber, textOf, type Json, type JsonObject } from '../service/answers';
 import { decodeJson, serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { NetPicture } from '../ui/NetPicture';
@@ -75,14 +68,15 @@ type Refusal = '请输入正确的数量' | '请输入正确的单价';
 
 /**
  * The typed values as they are sent: an emptied quantity or price is unchanged ("0"); a
- * quantity other than a whole number of at least 1, or a price other than a positive number,
- * is refused before anything is sent.
+ * quantity other than a whole number of at least 1, or a price other than a positive whole
+ * number (prices are whole won, and the service takes nothing else), is refused before
+ * anything is sent.
  */
 export function normaliseChange(typed: OrderChange): OrderChange | Refusal {
   const num = typed.num === '' ? '0' : typed.num;
   const price = typed.price === '' ? '0' : typed.price;
   if (num !== '0' && !((parseWholeNumber(num) ?? 0) >= 1)) return '请输入正确的数量';
-  if (price !== '0' && !((parseDecimal(price) ?? 0) > 0)) return '请输入正确的单价';
+  if (price !== '0' && !((parseWholeNumber(price) ?? 0) > 0)) return '请输入正确的单价';
   return { num, price, guige: typed.guige, beizhu: typed.beizhu };
 }
 
