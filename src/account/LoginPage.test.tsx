@@ -148,7 +148,7 @@ describe('ReginPage', () => {
     await settle();
     expect(service.requests).toHaveLength(1);
     held.resolve({ body: '0' });
-    await waitFor(() => expect(shownToast()).toBe('有相同的电话和姓名，请修改'));
+    await waitForToast('有相同的电话和姓名，请修改');
     service.expect(reginQuery, answerJson(57));
     tapButton('注 册');
     await waitFor(() => expect(nav.resetHome).toHaveBeenCalledTimes(1));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mypage } from './Mypage';
 import { answerJson, answerNotJson, answerStatus500, deferred, fakeService } from '../testing/fakeService';
-import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid, waitForToast } from '../testing/renderScreen';
 
 const row = (extra: object = {}) => ({
   yu: [{ nowyu: '1500' }],
@@ -66,7 +66,7 @@ describe('Mypage', () => {
     login();
     service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerStatus500);
     renderScreen(Mypage, {});
-    await waitFor(() => expect(shownToast()).toBe('请检查网络是否连接'));
+    await waitForToast('请检查网络是否连接');
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('Mypage', () => {
     expect(nav.push).toHaveBeenCalledTimes(2);
     expect(service.requests.filter((r) => r.startsWith('User/set_icon'))).toHaveLength(1);
     held.resolve({ body: '1' });
-    await waitFor(() => expect(shownToast()).toBe('保存成功'));
+    await waitForToast('保存成功');
     // Once the save has answered, the next avatar is saved again.
     service.expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', answerJson(1));
     fireEvent.click(screen.getByAltText('头像'));

@@ -15,7 +15,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, storeUid, waitForToast } from '../testing/renderScreen';
 import { toast } from '../platform/toast';
 
 const platform = vi.hoisted(() => ({
@@ -215,7 +215,7 @@ describe('souWidge invitation', () => {
     typeInto('买货代号', 'K&7');
     service.expect(invitation({ code: 'K&7', name: '新品牌 X' }), answerNothingNumber);
     tap('提交');
-    await waitFor(() => expect(shownToast()).toBe('失败，请重试'));
+    await waitForToast('失败，请重试');
     expect(screen.getByLabelText<HTMLInputElement>('买货代号').value).toBe('K&7');
     expect(service.pending).toEqual([]);
   });
@@ -247,7 +247,7 @@ describe('souWidge invitation', () => {
     platform.pickPictures.mockResolvedValueOnce([picture(1)]);
     platform.uploadPost.mockResolvedValueOnce(uploaded('uploads/u-1.jpg'));
     tap('上传档口单据');
-    await waitFor(() => expect(shownToast()).toBe('已添加'));
+    await waitForToast('已添加');
     typeInto('档口名称', '未知 档口');
     typeInto('档口微信', 'line:a');
     service.expect(
@@ -263,7 +263,7 @@ describe('souWidge invitation', () => {
     );
     tap('提交');
     tap('提交');
-    await waitFor(() => expect(shownToast()).toBe('已提交！'));
+    await waitForToast('已提交！');
     expect(service.requests.filter((r) => r.startsWith('Pictuer/add_waitting'))).toHaveLength(1);
     expect(field().value).toBe('');
     expect(screen.getByRole('button', { name: /MOKA/ })).toBeInTheDocument();
@@ -315,13 +315,13 @@ describe('souWidge invitation', () => {
     await settle();
     expect(service.requests).toHaveLength(1);
     held.resolve(uploaded('uploads/u-9.jpg'));
-    await waitFor(() => expect(shownToast()).toBe('已添加'));
+    await waitForToast('已添加');
     service.expect(
       invitation({ code: 'K', pic: `${uploadBase()}uploads/u-9.jpg`, name: 'X' }),
       answerJson(1),
     );
     tap('提交');
-    await waitFor(() => expect(shownToast()).toBe('已提交！'));
+    await waitForToast('已提交！');
   });
 
   it('ignores "提交" while a picked receipt waits for its thumbnail', async () => {

@@ -11,7 +11,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, shownToast, settle } from '../testing/renderScreen';
+import { renderScreen, shownToast, settle, waitForToast } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { Caigoujindu } from './Caigoujindu';
 import { orderFinished, orderInStateNew } from '../testing/orderFixtures';
@@ -80,14 +80,14 @@ describe('shangListOrder', () => {
     expect(shownToast()).toBeNull();
 
     scrollEnd();
-    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    await waitForToast('加载完毕');
     expect(cards()).toHaveLength(28);
     expect(service.requests.slice(9)).toEqual([10, 11, 12, 13, 14, 15].map(page));
 
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     expect(shownToast()).toBeNull();
     scrollEnd();
-    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    await waitForToast('加载完毕');
     expect(service.requests.slice(15)).toEqual([page(15)]);
   });
 
@@ -104,7 +104,7 @@ describe('shangListOrder', () => {
     expect(drawn()).toEqual(['11', '12']);
     card.mockClear();
     held.resolve({ body: JSON.stringify(rowsOf(2)) });
-    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    await waitForToast('加载完毕');
     expect(cards()).toHaveLength(4);
     expect(drawn()).toEqual(['21', '22']);
   });
@@ -123,7 +123,7 @@ describe('shangListOrder', () => {
     await settle();
     expect(service.requests).toEqual([page(1), page(2)]);
     held.resolve({ body: JSON.stringify(rowsOf(2)) });
-    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    await waitForToast('加载完毕');
     expect(service.requests).toEqual([page(1), page(2), page(3)]);
     expect(cards()).toHaveLength(4);
   });
@@ -139,7 +139,7 @@ describe('shangListOrder', () => {
     expect(shownToast()).toBeNull();
     expect(cards()).toHaveLength(2);
     scrollEnd();
-    await waitFor(() => expect(shownToast()).toBe('加载完毕'));
+    await waitForToast('加载完毕');
     expect(service.pending).toEqual([]);
   });
 
