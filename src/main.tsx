@@ -5,8 +5,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/700.css';
 import { ReginPageScreen } from './account/screens';
 import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';

@@ -14,6 +14,7 @@ import { FloatingBar } from '../ui/FloatingBar';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
 import { InListScreen } from './screens';
+import '../ui/fonts/bilboSwashCaps.css';
 import './catalogue.css';
 
 interface Props {
