@@ -30,7 +30,7 @@ describe('app shell', () => {
     assert.equal(await page.getByRole('tab', { name: '新款' }).getAttribute('aria-selected'), 'true');
 
     await page.getByRole('tab', { name: '收藏' }).tap();
-    await page.getByRole('heading', { name: '收藏' }).waitFor();
+    await page.getByPlaceholder('请输入要搜索的 商品名').waitFor();
     assert.equal(await page.getByRole('tab', { name: '收藏' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tab', { name: '新款' }).tap();
     await page.getByRole('heading', { name: '公告栏' }).waitFor();
