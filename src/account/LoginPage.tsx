@@ -10,6 +10,7 @@ import { Screen } from '../ui/Screen';
 import { decodeLoginAnswer } from './loginAnswers';
 import { ReginPageScreen } from './screens';
 import { uidKey, unameKey, uunameKey } from '../service/session';
+import '../ui/fonts/openSans.css';
 import './account.css';
 
 interface _LoginPageState {

@@ -9,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { decodeReginAnswer } from './loginAnswers';
 import { BrowserScreen, LoginPageScreen, ReginPageScreen } from './screens';
 import { uidKey, unameKey } from '../service/session';
+import '../ui/fonts/openSans.css';
 import './account.css';
 
 interface _ReginPageState {
