@@ -19,7 +19,12 @@ export default defineConfig({
     // Ionic alone is ~500 kB before gzip; the first screen's gzip size is reported instead.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicModules.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicModules.test(id),
+        // Ionic's React package wraps each component through these two at the top of its one
+        // module, unmarked; they only build the wrapper, so a wrapper nothing renders is dropped.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
     },
   },
   server: {

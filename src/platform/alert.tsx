@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { IonAlert } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+
+// The first screen shows no alert: Ionic's alert, drawn by the view below, loads with the first one.
+const AlertView = lazy(() => import('./alertView').then((m) => ({ default: m.AlertView })));
 
 export interface AlertButton {
   readonly text: string;
@@ -22,7 +24,7 @@ export interface OpenAlert {
   close(value?: string): void;
 }
 
-interface ShownAlert {
+export interface ShownAlert {
   readonly id: number;
   readonly title: string;
   readonly message: string;
@@ -89,33 +91,16 @@ export function AlertHost() {
   if (!shown) return null;
   const { alert, open } = shown;
   return (
-    <IonAlert
-      key={alert.id}
-      isOpen={open}
-      header={alert.title}
-      message={alert.message}
-      buttons={alert.buttons.map((b) =>
-        // NOTE: Ionic closes on a cancel button without asking its handler, and calls that
-        // handler on a tap outside too; the dismissal's role tells the two apart below.
-        b.role === 'cancel'
-          ? { text: b.text, role: b.role }
-          : {
-              text: b.text,
-              handler: () => {
-                if (alert.closing || b.tapped?.() === false) return false;
-                alert.closing = true;
-                alert.answered = b.value;
-                return true;
-              },
-            },
-      )}
-      onWillDismiss={() => void (alert.closing = true)}
-      onDidDismiss={(e) => {
-        const { role } = e.detail;
-        const cancel = alert.buttons.find((b) => b.role === 'cancel');
-        alert.answer(role === 'cancel' ? cancel?.value : role === 'backdrop' ? undefined : alert.answered);
-        setShown((s) => (s?.alert === alert ? null : s));
-      }}
-    />
+    <Suspense fallback={null}>
+      <AlertView
+        key={alert.id}
+        alert={alert}
+        open={open}
+        gone={(value) => {
+          alert.answer(value);
+          setShown((s) => (s?.alert === alert ? null : s));
+        }}
+      />
+    </Suspense>
   );
 }

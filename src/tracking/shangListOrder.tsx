@@ -1,5 +1,4 @@
 import { createRef } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
 import { captureVisiblePng, localDate } from '../platform/capture';
 import { debugLog } from '../platform/log';
@@ -10,6 +9,7 @@ import { PageController, pageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
+import { IonButton, IonIcon } from '../ui/ionicLater';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
