@@ -3,7 +3,7 @@ import type { ActionContext, Actions } from '../actions';
 import { priceOf, quantityOf } from '../amounts';
 import type { Json, Query } from '../query';
 import { localDateTime } from '../dates';
-import { orderStore, picturePath, visitStore, type VisitFields } from './orderingStore';
+import { catalogueOrder, orderStore, visitStore, type VisitFields } from './orderingStore';
 import { productJson, type ProductRow } from './products';
 
 // The actions of ordering: a brand's products with the buyer's favourite marks, the favourite
@@ -75,26 +75,16 @@ export function orderingActions(db: Database.Database, pageSize: number): Action
     const num = quantityOf(q);
     const price = priceOf(q);
     if (uid === undefined || !product || num === undefined || price === undefined) return 0;
-    const stored = storeOrder({
-      uid,
-      kind: 'catalogue',
-      pid: String(product.id),
-      pinpai: q.text('pinpai') ?? '',
-      pname: product.bianhao,
-      pic: picturePath(q.text('pic') ?? '', context),
-      shang: q.text('shang') ?? '',
-      lou: q.text('lou') ?? '',
-      hao: q.text('hao') ?? '',
-      num,
-      guige: q.text('guige') ?? '',
-      price,
-      beizhu: q.text('beizhu') ?? '',
-      pay: q.text('daifu') ?? '',
-      aid: q.text('aid') ?? '',
-      before_balance: q.text('before') ?? '',
-      yuid: q.text('yuid') ?? '',
-      cp: q.text('cp') ?? '',
-    });
+    const stored = storeOrder(
+      catalogueOrder(q, context, {
+        uid,
+        pid: product.id,
+        pname: product.bianhao,
+        num,
+        price,
+        yuid: q.text('yuid') ?? '',
+      }),
+    );
     return stored === undefined ? 0 : 1;
   });
 

@@ -3,7 +3,7 @@ import type { ActionContext, Actions } from '../actions';
 import { priceOf, quantityOf } from '../amounts';
 import type { Json, Query } from '../query';
 import { containsPattern } from './catalogueActions';
-import { orderStore, picturePath, visitStore } from './orderingStore';
+import { catalogueOrder, orderStore, visitStore } from './orderingStore';
 import { listOrNothing } from './products';
 import { newRowId } from './rowIds';
 
@@ -101,26 +101,9 @@ export function favouritesActions(db: Database.Database, pageSize: number): Acti
     const num = quantityOf(q);
     const price = priceOf(q);
     if (uid === undefined || !wish || num === undefined || price === undefined) return 0;
-    const id = storeOrder({
-      uid,
-      kind: 'catalogue',
-      pid: String(wish.pid),
-      pinpai: q.text('pinpai') ?? '',
-      pname: wish.bianhao,
-      pic: picturePath(q.text('pic') ?? '', context),
-      shang: q.text('shang') ?? '',
-      lou: q.text('lou') ?? '',
-      hao: q.text('hao') ?? '',
-      num,
-      guige: q.text('guige') ?? '',
-      price,
-      beizhu: q.text('beizhu') ?? '',
-      pay: q.text('daifu') ?? '',
-      aid: q.text('aid') ?? '',
-      before_balance: q.text('before') ?? '',
-      yuid: '',
-      cp: q.text('cp') ?? '',
-    });
+    const id = storeOrder(
+      catalogueOrder(q, context, { uid, pid: wish.pid, pname: wish.bianhao, num, price, yuid: '' }),
+    );
     return id === undefined ? 0 : 1;
   });
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ActionContext } from '../actions';
+import type { Query } from '../query';
 import { localDateTime } from '../dates';
 import { storedNamePattern } from '../pictures';
 
@@ -84,6 +85,38 @@ export function orderStore(db: Database.Database) {
     const id = Number(lastInsertRowid);
     if (short) insertDue.run(order.uid, due, '代付货款', id, data);
     return id;
+  };
+}
+
+/**
+ * A catalogue order as the two order forms send it: the product and the quantity and price the
+ * caller has checked, everything else as sent. The favourites form sends no balance record.
+ */
+export function catalogueOrder(
+  q: Query,
+  context: ActionContext,
+  order: { uid: number; pid: number; pname: string; num: number; price: number; yuid: string },
+): NewOrder {
+  const text = (key: string) => q.text(key) ?? '';
+  return {
+    uid: order.uid,
+    kind: 'catalogue',
+    pid: String(order.pid),
+    pinpai: text('pinpai'),
+    pname: order.pname,
+    pic: picturePath(text('pic'), context),
+    shang: text('shang'),
+    lou: text('lou'),
+    hao: text('hao'),
+    num: order.num,
+    guige: text('guige'),
+    price: order.price,
+    beizhu: text('beizhu'),
+    pay: text('daifu'),
+    aid: text('aid'),
+    before_balance: text('before'),
+    yuid: order.yuid,
+    cp: text('cp'),
   };
 }
 
