@@ -131,6 +131,7 @@ describe('dayReport', () => {
       .expect(page(2), answerNothingText);
     renderScreen(dayReport, {});
     await waitFor(() => expect(toasts()).toEqual(['加载完毕']));
+    await settle();
     expect(rows().map((r) => r.textContent)).toEqual(['2026-5-03 日 采购报告', '2026-5-01 日 采购报告']);
   });
 
