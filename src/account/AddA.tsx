@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { callOutline, locationOutline, personOutline, snowOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';

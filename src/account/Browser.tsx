@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../ui/ionicLater';
 import { termsAddress } from '../service/constants';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { handLeftOutline, personOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '../ui/ionicLater';
 import { storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { udh } from '../service/constants';

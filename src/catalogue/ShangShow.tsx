@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { add } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { pickPictures, type PickedPicture } from '../platform/picker';

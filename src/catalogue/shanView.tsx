@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { add } from 'ionicons/icons';
 import { FormField } from '../ui/FormField';
 import { NetPicture } from '../ui/NetPicture';

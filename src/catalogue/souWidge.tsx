@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { closeCircle } from 'ionicons/icons';
 import { uploadPictures } from '../service/pickAndUpload';
 import { storedUid } from '../service/session';

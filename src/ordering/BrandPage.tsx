@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
 import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';

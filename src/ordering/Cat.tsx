@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter, IonIcon } from '../ui/ionicLater';
 import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'ionicons/icons';
 import { storedUid } from '../service/session';
 import { BusyGuard } from '../platform/busy';

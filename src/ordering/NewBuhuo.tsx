@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { chevronForward } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { pickPictures } from '../platform/picker';

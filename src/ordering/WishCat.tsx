@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter, IonIcon } from '../ui/ionicLater';
 import { addOutline, close, listOutline, removeOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';

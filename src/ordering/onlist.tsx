@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { cartOutline, downloadOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { pushRegistration, storedUid } from '../service/session';
 import { downloadPicture, saveToGallery } from '../platform/gallery';

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { refresh } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionicLater';
 import { closeCircle } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import type { NumberFormat } from '../platform/numberFormat';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from './ionicLater';
 import { chevronBack } from 'ionicons/icons';
 import { usePage } from './Navigator';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionicLater';
 import { chevronDown } from 'ionicons/icons';
 import './Panel.css';
 
