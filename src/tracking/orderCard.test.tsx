@@ -168,6 +168,24 @@ describe('order card info rows and reply box', () => {
     expect(screen.getByRole('button', { name: '保 存' })).toBeDisabled();
   });
 
+  it('keeps what was typed into a card that leaves the list and comes back, per order', () => {
+    const cards = pieces();
+    const other = { ...orderWithProblem, id: String(Number(orderText(orderWithProblem, 'id')) + 1) };
+    const list = (shown: boolean) => (
+      <>
+        {shown &&
+          [orderWithProblem, other].map((o) => <Fragment key={orderText(o, 'id')}>{cards.card(o)}</Fragment>)}
+      </>
+    );
+    const view = render(list(true));
+    const fields = () => screen.queryAllByPlaceholderText<HTMLInputElement>('请在此输入回复内容');
+    fireEvent.change(fields()[0]!, { target: { value: '继续拿' } });
+    view.rerender(list(false));
+    expect(fields()).toHaveLength(0);
+    view.rerender(list(true));
+    expect(fields().map((f) => f.value)).toEqual(['继续拿', '']);
+  });
+
   it('leaves out the reply box where the variant has none', () => {
     render(
       <>

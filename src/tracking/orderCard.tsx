@@ -123,6 +123,12 @@ const stallText = (order: OrderEntry) =>
 
 /** The pieces of the order card; each takes the order and gives a part of the card. */
 export class OrderCardPieces {
+  /**
+   * What was typed into the reply boxes of a list that does not send replies, by order id: a long
+   * list draws only the cards near the screen, so a card scrolled away and back is a new field.
+   */
+  private readonly drafts = new Map<string, string>();
+
   constructor(
     private readonly variant: OrderCardVariant,
     private readonly actions: OrderCardActions,
@@ -244,20 +250,27 @@ export class OrderCardPieces {
             <span className="order-reply-remark">{report.remark}</span>
           </div>
         ) : null}
-        {form ? this.replyForm(order, report, form) : this.replyShown(report)}
+        {form ? this.replyForm(order, report, form) : this.replyShown(order, report)}
       </div>
     );
   }
 
   /** The box of a list that does not send replies: the reply on record, or a field that keeps its text. */
-  private replyShown(report: ProblemReport): ReactNode {
+  private replyShown(order: OrderEntry, report: ProblemReport): ReactNode {
+    const id = orderText(order, 'id');
     return (
       <>
         {report.reply !== undefined ? (
           <div className="order-reply-text">{report.reply}</div>
         ) : (
           // The reply is sent from the problem-orders screen; here it stays in the field.
-          <input className="order-reply-field" placeholder="请在此输入回复内容" enterKeyHint="done" />
+          <input
+            className="order-reply-field"
+            placeholder="请在此输入回复内容"
+            enterKeyHint="done"
+            defaultValue={this.drafts.get(id) ?? ''}
+            onChange={(e) => this.drafts.set(id, e.target.value)}
+          />
         )}
         <button type="button" className="order-reply-save" disabled>
           保 存
