@@ -268,8 +268,8 @@ export class OrderCardPieces {
             className="order-reply-field"
             placeholder="请在此输入回复内容"
             enterKeyHint="done"
-            defaultValue={this.drafts.get(id) ?? ''}
-            onChange={(e) => this.drafts.set(id, e.target.value)}
+            defaultValue={id === undefined ? undefined : this.drafts.get(id)}
+            onChange={id === undefined ? undefined : (e) => this.drafts.set(id, e.target.value)}
           />
         )}
         <button type="button" className="order-reply-save" disabled>

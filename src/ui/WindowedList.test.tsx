@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { memo } from 'react';
-import { ScrollHost, ScrollHostContext, WindowedList } from './WindowedList';
+import { RowSizes } from './rowWindow';
+import { aheadScreens, ScrollHost, ScrollHostContext, WindowedList } from './WindowedList';
 
 // The test DOM lays nothing out, so the geometry the list reads is made up here: a scroller
 // showing 800 px, rows of 100 px, and the list's top where the scroll position puts it.
@@ -74,6 +75,12 @@ async function scrollTo(top: number) {
   });
 }
 
+/** Lets the list sit still for `ms`: short acts, so that each step the list takes is drawn. */
+async function keepStill(ms: number) {
+  const until = performance.now() + ms;
+  while (performance.now() < until) await act(() => new Promise((done) => setTimeout(done, 10)));
+}
+
 describe('WindowedList', () => {
   it('lays out only the rows on and near the screen, its spacers standing for the others', async () => {
     await mounted(recs(1000));
@@ -100,14 +107,47 @@ describe('WindowedList', () => {
     expect(above + shown.length * rowHeight + below).toBe(1000 * rowHeight);
   });
 
-  it('keeps its rows while the finger moves less than half a margin', async () => {
+  it('fills the rows ahead while the list is still, and keeps them while the finger moves within them', async () => {
     await mounted(recs(1000));
+    const screen = window.innerHeight;
     await scrollTo(50_000);
-    const shown = shownIds();
+    const needed = shownIds();
+    expect(needed[0]).toBe(`r${Math.floor((50_000 - screen) / rowHeight)}`);
+    expect(needed.at(-1)).toBe(`r${Math.ceil((50_000 + screenHeight + screen) / rowHeight) - 1}`);
+    await keepStill(50);
+    expect(shownIds()).toEqual(needed);
+
+    await keepStill(1000);
+    const filled = shownIds();
+    const ahead = aheadScreens * screen;
+    expect(filled[0]).toBe(`r${Math.floor((50_000 - ahead) / rowHeight)}`);
+    expect(filled.at(-1)).toBe(`r${Math.ceil((50_000 + screenHeight + ahead) / rowHeight) - 1}`);
+
     drawn.mockClear();
-    await scrollTo(50_000 + window.innerHeight / 4);
-    expect(shownIds()).toEqual(shown);
+    await scrollTo(50_000 + 2 * screen);
+    expect(shownIds()).toEqual(filled);
     expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('counts the rows not laid out as the tallest row seen, so that its end only comes nearer', async () => {
+    const host = new ScrollHost(async () => scroller);
+    const sizes = new RowSizes();
+    sizes.set('r0', 150);
+    sizes.set('r1', 50);
+    render(
+      <ScrollHostContext value={host}>
+        <WindowedList
+          className="test-list"
+          rows={keyedRecs(recs(1000))}
+          estimate={rowHeight}
+          sizes={sizes}
+          renderRow={renderRow}
+        />
+      </ScrollHostContext>,
+    );
+    await act(() => host.scroller());
+    const shown = shownIds().length;
+    expect(spacers()[1]).toBe(`${(1000 - shown) * 150}px`);
   });
 
   it('draws only the rows whose record is new when a page arrives or a record changes', async () => {

@@ -9,7 +9,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { RowSizes, rowOffsets, rowsCovering, windowStale, type RowRange, type SizeCache } from './rowWindow';
+import {
+  RowSizes,
+  rowOffsets,
+  rowsCovering,
+  nextRows,
+  sameRows,
+  type Margins,
+  type RowRange,
+  type SizeCache,
+} from './rowWindow';
 import './WindowedList.css';
 
 // Long lists lay out only the rows near the screen; the rows above and below are stood in for by
@@ -26,7 +35,12 @@ export class ScrollHost {
   private readonly lists = new Set<() => void>();
   private finding: Promise<HTMLElement | null> | undefined;
   private frame = 0;
-  private readonly onScroll = () => this.lists.forEach((follow) => follow());
+  /** When the list last moved under the finger (`performance.now()`). */
+  lastScroll = -Infinity;
+  private readonly onScroll = () => {
+    this.lastScroll = performance.now();
+    this.lists.forEach((follow) => follow());
+  };
 
   constructor(private readonly find: () => Promise<HTMLElement | undefined> | undefined) {}
 
@@ -66,7 +80,10 @@ export interface WindowedListProps<T> {
   readonly rows: readonly (readonly [string, T])[];
   /** One row; a memoised component, so that rows whose record did not change are not drawn again. */
   readonly renderRow: (row: T, key: string) => ReactNode;
-  /** A row's height before it was laid out; a number stands for the mean height once rows were. */
+  /**
+   * A row's height before it was laid out. A number is a floor: the rows not laid out count as the
+   * tallest row seen, so that laying rows out only ever brings the list's end nearer.
+   */
   readonly estimate: number | ((row: T) => number);
   /** The rows' heights, when they should outlive the list (a panel's cards, closed and opened again). */
   readonly sizes?: SizeCache;
@@ -75,8 +92,44 @@ export interface WindowedListProps<T> {
   readonly listRef?: RefObject<HTMLDivElement | null>;
 }
 
-/** Rows laid out beyond each edge of the screen, in screens. */
-const marginScreens = 1;
+/**
+ * The rows laid out, by index into the rows they were chosen from: the heights learnt from them
+ * move the rows' offsets, and must not change which rows are laid out.
+ */
+interface Span<T> extends RowRange {
+  readonly rows: readonly (readonly [string, T])[];
+}
+
+/**
+ * The rows to lay out now. Rows that came or went since the span was chosen keep it on its first
+ * row's record; before the screen has chosen any, the rows of the list's first screen and margin.
+ */
+function laidOut<T>(
+  rows: readonly (readonly [string, T])[],
+  span: Span<T> | null,
+  offsets: Float64Array,
+  margin: number,
+): RowRange {
+  if (!span || (span.start >= span.end && span.rows !== rows))
+    return rowsCovering(offsets, -margin, 2 * margin);
+  let { start, end } = span;
+  if (span.rows !== rows && start < end) {
+    const first = span.rows[start][0];
+    const moved = rows[start]?.[0] === first ? start : rows.findIndex(([key]) => key === first);
+    if (moved >= 0) {
+      end += moved - start;
+      start = moved;
+    }
+  }
+  start = Math.min(start, rows.length);
+  return { start, end: Math.min(Math.max(start, end), rows.length) };
+}
+
+/** Rows laid out beyond each edge of the screen, in screens: at once, and while the list is still. */
+export const nearScreens = 1;
+export const aheadScreens = 6;
+/** The list counts as still this long after its last scroll. */
+const quietMs = 150;
 
 const spacerStyle = (height: number) => ({ height, flex: 'none' as const });
 
@@ -94,41 +147,60 @@ export function WindowedList<T>({
   const known = sizes ?? ownSizes;
   const list = useRef<HTMLDivElement | null>(null);
   const [measured, setMeasured] = useState(0);
-  const margin = (typeof window === 'undefined' ? 800 : window.innerHeight) * marginScreens;
-  // The stretch of the list, from its first row's top, whose rows are laid out.
-  const [stretch, setStretch] = useState<{ from: number; to: number }>(() =>
-    host ? { from: -margin, to: 2 * margin } : { from: -Infinity, to: Infinity },
-  );
+  const screenHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const margin = screenHeight * nearScreens;
+  const margins: Margins = { near: margin, ahead: screenHeight * aheadScreens, step: screenHeight / 2 };
+  // The rows laid out, as the screen last asked for them; none until it has.
+  const [span, setSpan] = useState<Span<T> | null>(null);
 
   const offsets = useMemo(() => {
-    const guess = (row: T) => (typeof estimate === 'number' ? (known.average() ?? estimate) : estimate(row));
+    const guess = (row: T) =>
+      typeof estimate === 'number' ? Math.max(estimate, known.largest() ?? 0) : estimate(row);
     return rowOffsets(rows.length, (i) => known.get(rows[i][0]) ?? guess(rows[i][1]));
     // `measured` counts the heights learnt: each one moves the offsets.
   }, [rows, estimate, known, measured]); // eslint-disable-line react-hooks/exhaustive-deps
-  const range: RowRange = host
-    ? rowsCovering(offsets, stretch.from, stretch.to)
-    : { start: 0, end: rows.length };
+  const range: RowRange = host ? laidOut(rows, span, offsets, margin) : { start: 0, end: rows.length };
   const shown = rows.slice(range.start, range.end);
 
   // What the listeners read, as of the last render.
-  const latest = useRef({ offsets, range, shown, margin, known });
+  const latest = useRef({ rows, offsets, range, shown, margins, known });
   useLayoutEffect(() => {
-    latest.current = { offsets, range, shown, margin, known };
+    Object.assign(latest.current, { rows, offsets, range, shown, margins, known });
   });
 
-  const [follow] = useState(() => () => {
-    const el = host?.element;
-    const top = list.current?.firstElementChild;
-    if (!el || !top || el.clientHeight === 0) return;
-    const { offsets: at, range: now, margin: m } = latest.current;
-    const screen = el.getBoundingClientRect();
-    const origin = top.getBoundingClientRect().top;
-    const viewTop = screen.top - origin;
-    const viewBottom = screen.bottom - origin;
-    if (!windowStale(at, now, viewTop, viewBottom, m)) return;
-    const next = rowsCovering(at, viewTop - m, viewBottom + m);
-    if (next.start === now.start && next.end === now.end) return;
-    setStretch({ from: viewTop - m, to: viewBottom + m });
+  // The rows beyond the near margin fill while the list is still, half a screen per task: on a slow
+  // phone a card costs a frame of its own to lay out, so the rows the next strokes will show are
+  // laid out before the finger comes, and under the finger at most one row per frame comes.
+  // The step waiting, if any:
+  const later = useRef<(() => void) | null>(null);
+  const [follow] = useState(() => {
+    const fillLater = () => {
+      if (later.current) return;
+      const wait = Math.max(0, (host?.lastScroll ?? -Infinity) + quietMs - performance.now());
+      // A task of its own for each step: the browser draws in between.
+      const timer = setTimeout(() => {
+        later.current = null;
+        follow(true);
+      }, wait);
+      later.current = () => clearTimeout(timer);
+    };
+    const follow = (idle = false) => {
+      const el = host?.element;
+      const top = list.current?.firstElementChild;
+      if (!el || !top || el.clientHeight === 0) return;
+      const { rows: all, offsets: at, range: now, margins: m } = latest.current;
+      const screen = el.getBoundingClientRect();
+      const origin = top.getBoundingClientRect().top;
+      const viewTop = screen.top - origin;
+      const viewBottom = screen.bottom - origin;
+      const still = idle && performance.now() - (host?.lastScroll ?? -Infinity) >= quietMs;
+      const next = nextRows(at, now, viewTop, viewBottom, m, still);
+      const ahead = rowsCovering(at, viewTop - m.ahead, viewBottom + m.ahead);
+      if (!sameRows(next, now)) setSpan({ rows: all, ...next });
+      // After a commit the list looks again (its layout effect), and the fill goes on from there.
+      else if (!sameRows(now, ahead)) fillLater();
+    };
+    return follow;
   });
 
   /** Learns the heights of the rows laid out; answers whether any changed. */
@@ -170,6 +242,8 @@ export function WindowedList<T>({
     return () => {
       live = false;
       stop();
+      later.current?.();
+      later.current = null;
     };
   }, [host, follow]);
 
@@ -193,7 +267,7 @@ export function WindowedList<T>({
     for (const old of watched.current.keys()) if (!now.has(old)) resizes?.unobserve(old);
     for (const added of now.keys()) if (!watched.current.has(added)) resizes?.observe(added);
     watched.current = now;
-    if (measure(now)) {
+    if (!resizes && measure(now)) {
       setMeasured((n) => n + 1);
       host.moved();
     } else follow();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSizes, rowOffsets, rowsCovering, windowStale } from './rowWindow';
+import { RowSizes, nextRows, rowOffsets, rowsCovering } from './rowWindow';
 
 // Four rows of 100 px: they start at 0, 100, 200 and 300, and the list is 400 high.
 const four = rowOffsets(4, () => 100);
@@ -36,28 +36,46 @@ describe('rowsCovering', () => {
   });
 });
 
-describe('windowStale', () => {
-  // A thousand rows of 100 px, the screen 800 high, a margin of one screen.
+describe('nextRows', () => {
+  // A thousand rows of 100 px, the screen 800 high at 5000: rows 50 to 57. Near margin one screen
+  // (rows 42 to 65), ahead margin two screens (rows 34 to 73), rows beyond 3200 px (before 18, from 90 on) leave.
   const long = rowOffsets(1000, () => 100);
-  const margin = 800;
+  const margins = { near: 800, ahead: 1600, step: 1 };
+  const next = (start: number, end: number, top: number, idle = false) =>
+    nextRows(long, { start, end }, top, top + 800, margins, idle);
 
   it.each([
-    ['rows a full margin around the screen', 42, 66, 5000, 5800, false],
-    ['rows half a margin around the screen', 46, 62, 5000, 5800, false],
-    ['too few rows above the screen', 47, 66, 5000, 5800, true],
-    ['too few rows below the screen', 42, 61, 5000, 5800, true],
-    ['rows more than two margins above', 33, 66, 5000, 5800, true],
-    ['rows more than two margins below', 42, 75, 5000, 5800, true],
-    ['the first rows at the top of the list', 0, 16, 0, 800, false],
-    ['the last rows at the end of the list', 984, 1000, 99200, 100000, false],
-    ['no rows while the list has some', 10, 10, 5000, 5800, true],
-  ])('%s: %s', (_name, start, end, top, bottom, stale) => {
-    expect(windowStale(long, { start, end }, top, bottom, margin)).toBe(stale);
+    ['the near margin covered: the rows stay', 40, 70, 5000, false, [40, 70]],
+    ['the screen nears the last row: the rows it needs come, none leave', 40, 64, 5000, false, [40, 66]],
+    ['the screen nears the first row', 43, 70, 5000, false, [42, 70]],
+    ['rows beyond twice the ahead margin leave', 10, 95, 5000, false, [18, 90]],
+    ['a jump: the rows the screen needs, nothing else', 400, 420, 5000, false, [42, 66]],
+    ['nothing laid out yet', 0, 0, 0, false, [0, 16]],
+    ['still: one more row below', 42, 66, 5000, true, [42, 67]],
+    ['still, below full: one more row above', 40, 74, 5000, true, [39, 74]],
+    ['still: rows beyond the ahead margin leave at once', 26, 80, 5000, true, [34, 74]],
+    ['still and full: nothing changes', 34, 74, 5000, true, [34, 74]],
+    ['the end of the list: still, the rows above fill', 980, 1000, 99200, true, [979, 1000]],
+  ])('%s', (_name, start, end, top, idle, [s, e]) => {
+    expect(next(start, end, top, idle)).toEqual({ start: s, end: e });
+  });
+
+  it('fills rows of about a step while still: below, then above, never past the ahead margin', () => {
+    const wide = { ...margins, step: 250 };
+    expect(nextRows(long, { start: 42, end: 66 }, 5000, 5800, wide, true)).toEqual({ start: 42, end: 69 });
+    expect(nextRows(long, { start: 42, end: 72 }, 5000, 5800, wide, true)).toEqual({ start: 42, end: 74 });
+    expect(nextRows(long, { start: 42, end: 74 }, 5000, 5800, wide, true)).toEqual({ start: 39, end: 74 });
   });
 
   it('keeps one row taller than the screen that covers it', () => {
     const tall = rowOffsets(3, (i) => (i === 1 ? 20000 : 100));
-    expect(windowStale(tall, { start: 1, end: 2 }, 5000, 5800, margin)).toBe(false);
+    expect(nextRows(tall, { start: 1, end: 2 }, 5000, 5800, margins, false)).toEqual({ start: 1, end: 2 });
+  });
+
+  it('fills a list off the screen but within the ahead margin from its row nearest the screen', () => {
+    // The screen 1000 px below a list of four rows, then 1000 px above it.
+    expect(nextRows(four, { start: 0, end: 0 }, 1400, 2200, margins, true)).toEqual({ start: 3, end: 4 });
+    expect(nextRows(four, { start: 0, end: 0 }, -1800, -1000, margins, true)).toEqual({ start: 0, end: 1 });
   });
 });
 
@@ -71,16 +89,16 @@ describe('RowSizes', () => {
     expect(sizes.get('a')).toBe(121);
   });
 
-  it('guesses unknown rows by the mean of the known ones, shared by its scoped lists', () => {
+  it('keeps the mean and the tallest of the known heights, shared by its scoped lists', () => {
     const sizes = new RowSizes();
-    expect(sizes.average()).toBeUndefined();
+    expect([sizes.average(), sizes.largest()]).toEqual([undefined, undefined]);
     const day1 = sizes.scoped('2026-12-21');
     const day2 = sizes.scoped('2026-12-20');
     day1.set('501', 100);
     day2.set('501', 300);
     expect([day1.get('501'), day2.get('501'), sizes.get('501')]).toEqual([100, 300, undefined]);
-    expect(day1.average()).toBe(200);
+    expect([day1.average(), day1.largest()]).toEqual([200, 300]);
     day2.set('501', 500);
-    expect(sizes.average()).toBe(300);
+    expect([sizes.average(), day2.largest()]).toEqual([300, 500]);
   });
 });

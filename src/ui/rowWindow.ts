@@ -7,13 +7,19 @@ export interface SizeCache {
   get(key: string): number | undefined;
   /** Records a height; answers whether it differs from the one known (by half a pixel or more). */
   set(key: string, size: number): boolean;
-  /** The mean of the heights known, the best guess for a row not laid out yet. */
+  /** The mean of the heights known. */
   average(): number | undefined;
+  /**
+   * The tallest height known: the guess for a row not laid out yet. Laying a row out can then
+   * only bring the list's end nearer, so a scroll to the end of the list stays at its end.
+   */
+  largest(): number | undefined;
 }
 
 export class RowSizes implements SizeCache {
   private readonly sizes = new Map<string, number>();
   private sum = 0;
+  private tallest: number | undefined;
 
   get(key: string): number | undefined {
     return this.sizes.get(key);
@@ -24,6 +30,7 @@ export class RowSizes implements SizeCache {
     if (known !== undefined && Math.abs(known - size) < 0.5) return false;
     this.sum += size - (known ?? 0);
     this.sizes.set(key, size);
+    this.tallest = Math.max(this.tallest ?? size, size);
     return true;
   }
 
@@ -31,15 +38,20 @@ export class RowSizes implements SizeCache {
     return this.sizes.size === 0 ? undefined : this.sum / this.sizes.size;
   }
 
+  largest(): number | undefined {
+    return this.tallest;
+  }
+
   /**
    * The heights of one list among several that share this cache (the cards of one panel), under
-   * keys of their own; the guess for a new row is the mean over all of them.
+   * keys of their own; the guesses for a new row are taken over all of them.
    */
   scoped(prefix: string): SizeCache {
     return {
       get: (key) => this.get(`${prefix}\u0000${key}`),
       set: (key, size) => this.set(`${prefix}\u0000${key}`, size),
       average: () => this.average(),
+      largest: () => this.largest(),
     };
   }
 }
@@ -90,25 +102,51 @@ export function rowsCovering(offsets: Float64Array, from: number, to: number): R
   return { start, end: Math.max(start, firstStartingBelow(offsets, to)) };
 }
 
+/** How far beyond the screen rows are laid out, in px. */
+export interface Margins {
+  /** Laid out at once whenever the screen comes closer than this to the last row laid out. */
+  readonly near: number;
+  /** Filled while the list is still, so that the next strokes find their rows ready. */
+  readonly ahead: number;
+  /** How much one still moment fills: rows until this many px, at least one. */
+  readonly step: number;
+}
+
 /**
- * Whether the rows laid out should change for the screen [top, bottom): they cover less than
- * half the margin on either side (so the next frames could scroll past them), or they reach
- * beyond twice the margin (rows that nothing will show soon). Between the two the rows stay, so
- * scrolling lays out new rows only every half margin or so.
+ * The rows to lay out for the screen [top, bottom), from the rows laid out. While the finger
+ * moves, the rows stay and the near margin is kept covered: a row comes only when the screen
+ * nears it, and rows leave only beyond twice the ahead margin. While the list is still (`idle`),
+ * one step towards the ahead margin: rows beyond it leave, and rows of about `step` px come,
+ * below first.
  */
-export function windowStale(
+export function nextRows(
   offsets: Float64Array,
   laidOut: RowRange,
   top: number,
   bottom: number,
-  margin: number,
-): boolean {
-  const count = offsets.length - 1;
-  const { start, end } = laidOut;
-  if (count === 0) return false;
-  if (start >= end) return true;
-  const shortAbove = start > 0 && offsets[start] > top - margin / 2;
-  const shortBelow = end < count && offsets[end] < bottom + margin / 2;
-  const far = rowsCovering(offsets, top - 2 * margin, bottom + 2 * margin);
-  return shortAbove || shortBelow || start < far.start || end > far.end;
+  margins: Margins,
+  idle: boolean,
+): RowRange {
+  const need = rowsCovering(offsets, top - margins.near, bottom + margins.near);
+  const ahead = rowsCovering(offsets, top - margins.ahead, bottom + margins.ahead);
+  const bound = rowsCovering(offsets, top - 2 * margins.ahead, bottom + 2 * margins.ahead);
+  const touches = laidOut.start < laidOut.end && laidOut.start <= need.end && need.start <= laidOut.end;
+  let start = touches ? Math.max(Math.min(laidOut.start, need.start), bound.start) : need.start;
+  let end = touches ? Math.min(Math.max(laidOut.end, need.end), bound.end) : need.end;
+  if (idle) {
+    start = Math.max(start, ahead.start);
+    end = Math.min(end, ahead.end);
+    if (end < ahead.end) {
+      const from = offsets[end];
+      do end++;
+      while (end < ahead.end && offsets[end] - from < margins.step);
+    } else if (start > ahead.start) {
+      const from = offsets[start];
+      do start--;
+      while (start > ahead.start && from - offsets[start] < margins.step);
+    }
+  }
+  return { start, end: Math.max(start, end) };
 }
+
+export const sameRows = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
