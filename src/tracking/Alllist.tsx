@@ -47,7 +47,7 @@ export class Alllist extends GroupedPages<DateGroup> {
 
   protected override estimatePanel(group: DateGroup) {
     if (!group.show) return panelHeaderHeight;
-    const card = Math.max(orderCardEstimate, this.cardSizes.largest() ?? 0);
+    const card = this.cardSizes.average() ?? orderCardEstimate;
     // The body's padding above and below its cards.
     return panelHeaderHeight + 14 + group.bb.length * card;
   }

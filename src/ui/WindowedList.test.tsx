@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { memo } from 'react';
-import { RowSizes } from './rowWindow';
-import { aheadScreens, ScrollHost, ScrollHostContext, WindowedList } from './WindowedList';
+import { aheadScreens, ScrollHost, ScrollHostContext, WindowedList, wholeScreens } from './WindowedList';
 
 // The test DOM lays nothing out, so the geometry the list reads is made up here: a scroller
 // showing 800 px, rows of 100 px, and the list's top where the scroll position puts it.
@@ -23,6 +22,17 @@ function rectOf(el: Element): DOMRect {
 beforeEach(() => {
   scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: screenHeight });
+  // The list's height: its two spacers and its rows.
+  Object.defineProperty(scroller, 'scrollHeight', {
+    get: () => {
+      const el = document.querySelector('.test-list');
+      if (!el) return 0;
+      const [above, below] = [el.firstElementChild, el.lastElementChild].map(
+        (s) => parseFloat((s as HTMLElement).style.height) || 0,
+      );
+      return above + below + (el.children.length - 2) * rowHeight;
+    },
+  });
   document.body.append(scroller);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return rectOf(this);
@@ -129,25 +139,15 @@ describe('WindowedList', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
-  it('counts the rows not laid out as the tallest row seen, so that its end only comes nearer', async () => {
-    const host = new ScrollHost(async () => scroller);
-    const sizes = new RowSizes();
-    sizes.set('r0', 150);
-    sizes.set('r1', 50);
-    render(
-      <ScrollHostContext value={host}>
-        <WindowedList
-          className="test-list"
-          rows={keyedRecs(recs(1000))}
-          estimate={rowHeight}
-          sizes={sizes}
-          renderRow={renderRow}
-        />
-      </ScrollHostContext>,
-    );
-    await act(() => host.scroller());
-    const shown = shownIds().length;
-    expect(spacers()[1]).toBe(`${(1000 - shown) * 150}px`);
+  it('lays out a list whole while it is still if it is at most a few dozen screens high', async () => {
+    const fits = (wholeScreens * screenHeight) / rowHeight;
+    await mounted(recs(fits));
+    await keepStill(1500);
+    expect(shownIds()).toHaveLength(fits);
+    cleanup();
+    await mounted(recs(fits + 1));
+    await keepStill(1500);
+    expect(shownIds().length).toBeLessThan(fits / 2);
   });
 
   it('draws only the rows whose record is new when a page arrives or a record changes', async () => {

@@ -80,10 +80,7 @@ export interface WindowedListProps<T> {
   readonly rows: readonly (readonly [string, T])[];
   /** One row; a memoised component, so that rows whose record did not change are not drawn again. */
   readonly renderRow: (row: T, key: string) => ReactNode;
-  /**
-   * A row's height before it was laid out. A number is a floor: the rows not laid out count as the
-   * tallest row seen, so that laying rows out only ever brings the list's end nearer.
-   */
+  /** A row's height before it was laid out; a number stands for the mean height once rows were. */
   readonly estimate: number | ((row: T) => number);
   /** The rows' heights, when they should outlive the list (a panel's cards, closed and opened again). */
   readonly sizes?: SizeCache;
@@ -128,6 +125,12 @@ function laidOut<T>(
 /** Rows laid out beyond each edge of the screen, in screens: at once, and while the list is still. */
 export const nearScreens = 1;
 export const aheadScreens = 6;
+/**
+ * A scroller at most this many screens high has its lists laid out whole while it is still: their
+ * height is then known to the pixel, and a scroll to the end lands on the end, not on where the
+ * rows were guessed to end.
+ */
+export const wholeScreens = 40;
 /** The list counts as still this long after its last scroll. */
 const quietMs = 150;
 
@@ -154,8 +157,7 @@ export function WindowedList<T>({
   const [span, setSpan] = useState<Span<T> | null>(null);
 
   const offsets = useMemo(() => {
-    const guess = (row: T) =>
-      typeof estimate === 'number' ? Math.max(estimate, known.largest() ?? 0) : estimate(row);
+    const guess = (row: T) => (typeof estimate === 'number' ? (known.average() ?? estimate) : estimate(row));
     return rowOffsets(rows.length, (i) => known.get(rows[i][0]) ?? guess(rows[i][1]));
     // `measured` counts the heights learnt: each one moves the offsets.
   }, [rows, estimate, known, measured]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -188,7 +190,8 @@ export function WindowedList<T>({
       const el = host?.element;
       const top = list.current?.firstElementChild;
       if (!el || !top || el.clientHeight === 0) return;
-      const { rows: all, offsets: at, range: now, margins: m } = latest.current;
+      const { rows: all, offsets: at, range: now, margins } = latest.current;
+      const m = el.scrollHeight <= wholeScreens * el.clientHeight ? { ...margins, ahead: Infinity } : margins;
       const screen = el.getBoundingClientRect();
       const origin = top.getBoundingClientRect().top;
       const viewTop = screen.top - origin;

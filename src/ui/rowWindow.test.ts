@@ -89,16 +89,16 @@ describe('RowSizes', () => {
     expect(sizes.get('a')).toBe(121);
   });
 
-  it('keeps the mean and the tallest of the known heights, shared by its scoped lists', () => {
+  it('guesses unknown rows by the mean of the known ones, shared by its scoped lists', () => {
     const sizes = new RowSizes();
-    expect([sizes.average(), sizes.largest()]).toEqual([undefined, undefined]);
+    expect(sizes.average()).toBeUndefined();
     const day1 = sizes.scoped('2026-12-21');
     const day2 = sizes.scoped('2026-12-20');
     day1.set('501', 100);
     day2.set('501', 300);
     expect([day1.get('501'), day2.get('501'), sizes.get('501')]).toEqual([100, 300, undefined]);
-    expect([day1.average(), day1.largest()]).toEqual([200, 300]);
+    expect(day1.average()).toBe(200);
     day2.set('501', 500);
-    expect([sizes.average(), day2.largest()]).toEqual([300, 500]);
+    expect(sizes.average()).toBe(300);
   });
 });

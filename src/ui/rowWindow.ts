@@ -7,19 +7,13 @@ export interface SizeCache {
   get(key: string): number | undefined;
   /** Records a height; answers whether it differs from the one known (by half a pixel or more). */
   set(key: string, size: number): boolean;
-  /** The mean of the heights known. */
+  /** The mean of the heights known, the best guess for a row not laid out yet. */
   average(): number | undefined;
-  /**
-   * The tallest height known: the guess for a row not laid out yet. Laying a row out can then
-   * only bring the list's end nearer, so a scroll to the end of the list stays at its end.
-   */
-  largest(): number | undefined;
 }
 
 export class RowSizes implements SizeCache {
   private readonly sizes = new Map<string, number>();
   private sum = 0;
-  private tallest: number | undefined;
 
   get(key: string): number | undefined {
     return this.sizes.get(key);
@@ -30,7 +24,6 @@ export class RowSizes implements SizeCache {
     if (known !== undefined && Math.abs(known - size) < 0.5) return false;
     this.sum += size - (known ?? 0);
     this.sizes.set(key, size);
-    this.tallest = Math.max(this.tallest ?? size, size);
     return true;
   }
 
@@ -38,20 +31,15 @@ export class RowSizes implements SizeCache {
     return this.sizes.size === 0 ? undefined : this.sum / this.sizes.size;
   }
 
-  largest(): number | undefined {
-    return this.tallest;
-  }
-
   /**
    * The heights of one list among several that share this cache (the cards of one panel), under
-   * keys of their own; the guesses for a new row are taken over all of them.
+   * keys of their own; the guess for a new row is the mean over all of them.
    */
   scoped(prefix: string): SizeCache {
     return {
       get: (key) => this.get(`${prefix}\u0000${key}`),
       set: (key, size) => this.set(`${prefix}\u0000${key}`, size),
       average: () => this.average(),
-      largest: () => this.largest(),
     };
   }
 }
