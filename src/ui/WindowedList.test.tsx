@@ -91,6 +91,19 @@ async function keepStill(ms: number) {
   while (performance.now() < until) await act(() => new Promise((done) => setTimeout(done, 10)));
 }
 
+/** Lets the list sit still until it has laid out the same rows for half a second (10 s at most). */
+async function settledRows(): Promise<string[]> {
+  const until = performance.now() + 10_000;
+  let rows = shownIds();
+  let since = performance.now();
+  while (performance.now() < until && performance.now() - since < 500) {
+    await keepStill(20);
+    const now = shownIds();
+    if (now.join() !== rows.join()) [rows, since] = [now, performance.now()];
+  }
+  return rows as string[];
+}
+
 describe('WindowedList', () => {
   it('lays out only the rows on and near the screen, its spacers standing for the others', async () => {
     await mounted(recs(1000));
@@ -127,8 +140,7 @@ describe('WindowedList', () => {
     await keepStill(50);
     expect(shownIds()).toEqual(needed);
 
-    await keepStill(1000);
-    const filled = shownIds();
+    const filled = await settledRows();
     const ahead = aheadScreens * screen;
     expect(filled[0]).toBe(`r${Math.floor((50_000 - ahead) / rowHeight)}`);
     expect(filled.at(-1)).toBe(`r${Math.ceil((50_000 + screenHeight + ahead) / rowHeight) - 1}`);
@@ -142,12 +154,10 @@ describe('WindowedList', () => {
   it('lays out a list whole while it is still if it is at most a few dozen screens high', async () => {
     const fits = (wholeScreens * screenHeight) / rowHeight;
     await mounted(recs(fits));
-    await keepStill(1500);
-    expect(shownIds()).toHaveLength(fits);
+    expect(await settledRows()).toHaveLength(fits);
     cleanup();
     await mounted(recs(fits + 1));
-    await keepStill(1500);
-    expect(shownIds().length).toBeLessThan(fits / 2);
+    expect((await settledRows()).length).toBeLessThan(fits / 2);
   });
 
   it('draws only the rows whose record is new when a page arrives or a record changes', async () => {
