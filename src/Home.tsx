@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentType } from 'react';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from './ui/ionic';
 import { Screen } from './ui/Screen';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { waitLoading } from './ui/markers';

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from './ui/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -39,7 +39,7 @@ export function main(): void {
     return;
   }
   setRegistrationScreen(ReginPageScreen);
-  setupIonicReact({ mode: 'ios' });
+  setupIonic({ mode: 'ios' });
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonSpinner } from '../ui/ionicLater';
 import { termsAddress } from '../service/constants';
 import { AppBar } from '../ui/AppBar';

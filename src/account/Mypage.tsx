@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { BillsAlllistScreen } from '../bills/screens';
 import { BusyGuard } from '../platform/busy';
 import { NumberFormat } from '../platform/numberFormat';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonIcon } from '../ui/ionicLater';
 import { handLeftOutline, personOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { canOpenPicker, pickPictures, type PickedPicture } from '../platform/picker';
 import { toast } from '../platform/toast';

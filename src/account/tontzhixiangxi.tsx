@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import './notices.css';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import type { Flag } from '../service/answers';

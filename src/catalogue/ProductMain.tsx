@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { guanggaoView } from '../account/screens';
 import { pushRegistration, resetToRegistration, storedUid } from '../service/session';
 import { catInputs } from '../service/catInputs';

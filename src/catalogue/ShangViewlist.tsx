@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { BusyGuard } from '../platform/busy';
 import type { Flag } from '../service/answers';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonIcon } from '../ui/ionicLater';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { debugLog } from '../platform/log';

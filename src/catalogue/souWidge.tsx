@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonIcon } from '../ui/ionicLater';
 import { closeCircle } from 'ionicons/icons';
 import { uploadPictures } from '../service/pickAndUpload';

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonFooter, IonIcon } from '../ui/ionicLater';
 import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'ionicons/icons';
 import { storedUid } from '../service/session';

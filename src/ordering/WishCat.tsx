@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonFooter, IonIcon } from '../ui/ionicLater';
 import { addOutline, close, listOutline, removeOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';

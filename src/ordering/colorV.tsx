@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { isList, isObject, textOrNumberOf, type JsonObject } from '../service/answers';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';

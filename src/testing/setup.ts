@@ -1,11 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ui/ionic';
 import { ReginPageScreen } from '../account/screens';
 import { setRegistrationScreen } from '../service/session';
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 setRegistrationScreen(ReginPageScreen);
 
 beforeEach(() => {

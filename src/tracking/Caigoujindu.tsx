@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { isList, isNothing, isObject, type Json, type JsonObject } from '../service/answers';
 import { serviceGet } from '../service/request';

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';

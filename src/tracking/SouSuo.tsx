@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { IonIcon } from '../ui/ionicLater';
 import { refresh } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';

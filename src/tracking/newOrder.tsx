@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';

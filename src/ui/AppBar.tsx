@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from './ionic';
 import { IonButton, IonButtons, IonIcon } from './ionicLater';
 import { chevronBack } from 'ionicons/icons';
 import { usePage } from './Navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonTitle, IonToolbar } from '@ionic/react';
+import { IonTitle, IonToolbar } from './ionic';
 import { IonButton, IonButtons, IonIcon } from './ionicLater';
 import { chevronBack } from 'ionicons/icons';
 import { usePage } from './Navigator';

@@ -1,5 +1,5 @@
 import { createRef, type PointerEvent } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { Screen } from './Screen';
 import { fittedSize, nextScaleState, zoomOf, type ScaleState, type Size } from './viewerScales';

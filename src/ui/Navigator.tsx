@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonNav } from '@ionic/react';
+import { IonNav } from './ionic';
 import { PlainRoute, fadeAnimation, type Route } from './routes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { waitLoading } from './markers';

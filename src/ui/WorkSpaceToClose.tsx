@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic';
 import { WorkSpace } from './markers';
 import { usePage } from './Navigator';
 

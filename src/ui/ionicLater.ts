@@ -21,11 +21,9 @@ import {
   defineCustomElement as defineIonIcon,
 } from 'ionicons/components/ion-icon.js';
 
-// Ionic components for the screens that load later. Imported from Ionic's React package they
-// would ride in the first screen's JavaScript, since that package is one module the first tab
-// loads; made here from their core components, they travel with the screens that show them.
-// Same components and props: `import { IonButton } from '../ui/ionicLater'` instead of
-// '@ionic/react' (router links aside, which the app does not use).
+// Ionic components only the screens that load later show. `./ionic` holds the ones the first
+// screen shows, and rides in its JavaScript; these, made the same way from their core
+// components, travel with the screens that import them.
 
 export const IonButton = createComponent<
   InstanceType<typeof IonButtonElement>,

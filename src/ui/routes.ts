@@ -1,4 +1,4 @@
-import { createAnimation } from '@ionic/react';
+import { createAnimation } from '@ionic/core/components';
 import type { AnimationBuilder, TransitionOptions } from '@ionic/core';
 
 /** How a page enters and leaves: the iOS slide (with swipe-back) or the one-second fade. */
