@@ -8,13 +8,23 @@ import globals from 'globals';
 // the shared layers know no subsystem, and the platform layer knows neither service nor ui.
 const subsystems = ['account', 'catalogue', 'ordering', 'tracking', 'bills'];
 const anyFileOf = (folder) => [`**/${folder}/*`];
+// Ionic's React package is one module that carries its tab bar, back button and router outlet into
+// the first screen; the app's Ionic components come from src/ui/ionic and src/ui/ionicLater.
+const ionicReact = {
+  name: '@ionic/react',
+  message: 'Import Ionic components from src/ui/ionic (the first screen) or src/ui/ionicLater.',
+};
 const boundary = (files, groups, message) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],
+    'no-restricted-imports': [
+      'error',
+      { paths: [ionicReact], patterns: groups.map((group) => ({ group, message })) },
+    ],
   },
 });
 const boundaries = [
+  boundary(['src/**/*.{ts,tsx}'], [], ''),
   ...subsystems.map((own) =>
     boundary(
       [`src/${own}/**/*.{ts,tsx}`],
