@@ -18,5 +18,5 @@ for (const file of unique) {
 const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
 const kb = (n) => (n / 1000).toFixed(1);
 console.log(
-  `first screen JavaScript: ${kb(raw)} kB, ${kb(gzip)} kB gzip (${unique.length} of ${all} chunks; target 160 kB gzip)`,
+  `first screen JavaScript: ${kb(raw)} kB, ${kb(gzip)} kB gzip (${unique.length} of ${all} chunks; target 130 kB gzip)`,
 );
