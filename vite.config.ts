@@ -23,6 +23,7 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !ionicModules.test(id),
         // Ionic's React package wraps each component through these two at the top of its one
         // module, unmarked; they only build the wrapper, so a wrapper nothing renders is dropped.
+        // The app no longer imports that package; the benchmark's bare page does, with this setting.
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },

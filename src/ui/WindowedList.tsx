@@ -90,7 +90,7 @@ export interface WindowedListProps<T> {
 }
 
 /**
- * The rows laid out, by index into the rows they were chosen from: the heights learnt from them
+ * The rows laid out, by index, with the rows they were chosen from: the heights learnt from them
  * move the rows' offsets, and must not change which rows are laid out.
  */
 interface Span<T> extends RowRange {
@@ -98,8 +98,9 @@ interface Span<T> extends RowRange {
 }
 
 /**
- * The rows to lay out now. Rows that came or went since the span was chosen keep it on its first
- * row's record; before the screen has chosen any, the rows of the list's first screen and margin.
+ * The rows to lay out now: the span, within the rows there are; before the screen has chosen any,
+ * the rows of the list's first screen and margin. Rows that came or went since are set right by
+ * the look the list takes after each commit, before the browser draws.
  */
 function laidOut<T>(
   rows: readonly (readonly [string, T])[],
@@ -109,21 +110,12 @@ function laidOut<T>(
 ): RowRange {
   if (!span || (span.start >= span.end && span.rows !== rows))
     return rowsCovering(offsets, -margin, 2 * margin);
-  let { start, end } = span;
-  if (span.rows !== rows && start < end) {
-    const first = span.rows[start][0];
-    const moved = rows[start]?.[0] === first ? start : rows.findIndex(([key]) => key === first);
-    if (moved >= 0) {
-      end += moved - start;
-      start = moved;
-    }
-  }
-  start = Math.min(start, rows.length);
-  return { start, end: Math.min(Math.max(start, end), rows.length) };
+  const start = Math.min(span.start, rows.length);
+  return { start, end: Math.min(Math.max(start, span.end), rows.length) };
 }
 
 /** Rows laid out beyond each edge of the screen, in screens: at once, and while the list is still. */
-export const nearScreens = 1;
+const nearScreens = 1;
 export const aheadScreens = 6;
 /**
  * A scroller at most this many screens high has its lists laid out whole while it is still: their

@@ -90,7 +90,7 @@ const IonNavInner = createComponent<InstanceType<typeof IonNavElement>>({
 });
 
 /** A page the navigator shows: called with its props, it gives what to render. */
-export type NavPage = (props: object) => ReactNode;
+type NavPage = (props: object) => ReactNode;
 
 /**
  * Renders the pages ion-nav asks for into the elements it gives, as portals of this tree, so that
