@@ -11,7 +11,7 @@ import {
   type Flag,
   type JsonObject,
 } from '../service/answers';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { waitLoading } from '../ui/markers';
@@ -19,7 +19,7 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { BillPicture } from './BillPicture';
 import { goodsPayment } from './billEntry';
-import { reportObjects, shown } from './reportRecords';
+import { purchaseRecords, recordId, reportObjects, shown } from './reportRecords';
 import { duanhuoView, wentiView, yicaigouView, yifukuanView } from './widge';
 import './bills.css';
 
@@ -79,23 +79,23 @@ export class ReportTwo extends Screen<Props, _ReportTwoState> {
     }
   }
 
-  private async recordPage(id: string, p: number) {
+  private async recordPage(id: string, p: number, paging: PageController<JsonObject>) {
     const answer = await serviceGet('Order/get_day_report_list_payid', [
       ['uid', this.props.uid],
       ['da', id],
       ['p', String(p)],
     ]);
-    return pageStep(answer.failed ? undefined : answer.json, reportObjects, (records) =>
+    return paging.step(answer.failed ? undefined : answer.json, purchaseRecords, (records) =>
       this.update((s) => ({ list: [...s.list, ...records] })),
     );
   }
 
   /** Record page 1 of the settlement `id`, then its further pages; each settlement counts its own pages. */
   async _get_day_list(id: string): Promise<void> {
-    const paging = new PageController({ live: () => this.mounted });
+    const paging = new PageController({ live: () => this.mounted, key: recordId });
     await paging.run(async () => {
       this.update({ isloading: '1' });
-      const step = await paging.ask(1, (p) => this.recordPage(id, p));
+      const step = await paging.ask(1, (p) => this.recordPage(id, p, paging));
       if (step === 'gone') return;
       // Whatever else page 1 answered, the spinner ends.
       this.update({ isloading: '0' });
@@ -104,8 +104,8 @@ export class ReportTwo extends Screen<Props, _ReportTwoState> {
   }
 
   /** Further record pages one after the other, until the service has no more ("加载完毕"). */
-  async _get_day_list_more(id: string, paging: PageController): Promise<void> {
-    const end = await paging.chainPages((p) => this.recordPage(id, p));
+  async _get_day_list_more(id: string, paging: PageController<JsonObject>): Promise<void> {
+    const end = await paging.chainPages((p) => this.recordPage(id, p, paging));
     if (end === 'end') toast('加载完毕');
   }
 
@@ -188,7 +188,7 @@ export class ReportTwo extends Screen<Props, _ReportTwoState> {
   }
 
   _caigouView() {
-    return keyed(this.state.list, (r) => textOrNumberOf(r, 'oid')).map(([key, record]) => (
+    return keyed(this.state.list, recordId).map(([key, record]) => (
       <div key={key} className="bill-card report-record">
         {this._bianhaoView(record)}
         <div className="report-record-body">

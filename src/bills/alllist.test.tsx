@@ -190,6 +190,8 @@ describe('alllist', () => {
     ['no answer', answerNoNetwork],
     ['a body that is not JSON', answerNotJson],
     ['a record', answerJson(entry('9'))],
+    ['the entries listed already', answerJson(entries(1))],
+    ['records that are no bill entries', answerJson([{ foo: '1' }, {}])],
   ])('asks the same page again at the next end after %s', async (_name, answer) => {
     const { service } = await openList(answerJson(entries(1)));
     service.expect(page(2), answer);

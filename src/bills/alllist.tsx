@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
 import { parseDecimal, type Flag } from '../service/answers';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { resetToRegistration } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -47,7 +47,7 @@ interface _alllistState {
 export class alllist extends Screen<Props, _alllistState> {
   override state: _alllistState = { list: [], loading: '1', nomore: '', moreloading: '' };
   readonly amount = new NumberFormat(12, 0);
-  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly paging = new PageController({ live: () => this.mounted, key: (e: BillEntry) => e.id });
 
   override componentDidMount() {
     void this._getlist();
@@ -59,8 +59,11 @@ export class alllist extends Screen<Props, _alllistState> {
       ['uid', uid],
       ['p', String(p)],
     ]);
-    return pageStep(answer.failed ? undefined : answer.json, decodeBillEntries, (entries) =>
-      this.update((s) => ({ list: how === 'replace' ? entries : [...s.list, ...entries] })),
+    return this.paging.step(
+      answer.failed ? undefined : answer.json,
+      decodeBillEntries,
+      (entries) => this.update((s) => ({ list: how === 'replace' ? entries : [...s.list, ...entries] })),
+      how,
     );
   }
 

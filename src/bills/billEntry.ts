@@ -28,11 +28,14 @@ export interface BillEntry {
 
 const amount = (item: { [key: string]: Json }, key: string) => parseDecimal(textOrNumberOf(item, key));
 
-/** The entries of a page; elements that are not records are dropped. */
+/** What a bill row shows; a record with none of these is no bill entry. */
+const entryKeys = ['id', 'time', 'mingmu', 'incost', 'outcost', 'userd', 'oidm', 'nowyu'] as const;
+
+/** The entries of a page; elements that are not bill entries are dropped. */
 export function decodeBillEntries(rows: readonly Json[]): BillEntry[] {
   const entries: BillEntry[] = [];
   for (const item of rows) {
-    if (!isObject(item)) continue;
+    if (!isObject(item) || !entryKeys.some((key) => textOrNumberOf(item, key) !== undefined)) continue;
     entries.push({
       id: textOrNumberOf(item, 'id'),
       time: textOrNumberOf(item, 'time') ?? '',

@@ -95,6 +95,8 @@ describe('dayReport', () => {
     ['no answer', answerNoNetwork, []],
     ['a record', answerJson(day('2026-3-01')), []],
     ['a list of no records', answerJson([0, 'x']), []],
+    ['the days of the page before', answerJson(daysOf(2)), []],
+    ['records without a day', answerJson([{ tt: 'x', uid }, {}]), []],
   ])('ends the chain on a page answered %s', async (_name, end, said) => {
     const service = reportsOn(2, end);
     renderScreen(dayReport, {});

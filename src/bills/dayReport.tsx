@@ -2,7 +2,7 @@ import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import type { Flag } from '../service/answers';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -26,7 +26,11 @@ interface _dayReportState {
  */
 export class dayReport extends Screen<object, _dayReportState> {
   override state: _dayReportState = { list: [], isloading: '1' };
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted });
+  private readonly paging = new PageController({
+    pause: 'before',
+    live: () => this.mounted,
+    key: (day: DayReportEntry) => day.months,
+  });
 
   override componentDidMount() {
     void this.paging.run(() => this._get_lilst_riqi());
@@ -37,8 +41,11 @@ export class dayReport extends Screen<object, _dayReportState> {
       ['uid', uid],
       ['p', String(p)],
     ]);
-    return pageStep(answer.failed ? undefined : answer.json, decodeDayReports, (days) =>
-      this.update((s) => ({ list: how === 'replace' ? days : [...s.list, ...days] })),
+    return this.paging.step(
+      answer.failed ? undefined : answer.json,
+      decodeDayReports,
+      (days) => this.update((s) => ({ list: how === 'replace' ? days : [...s.list, ...days] })),
+      how,
     );
   }
 
@@ -74,18 +81,11 @@ export class dayReport extends Screen<object, _dayReportState> {
           <IonContent>{waitLoading()}</IonContent>
         ) : (
           <IonContent className="bills-page">
-            {keyed(list, (d) => d.months).map(([key, day]) =>
-              day.months === '' ? null : (
-                <button
-                  key={key}
-                  type="button"
-                  className="bill-card report-day"
-                  onClick={() => this.open(day)}
-                >
-                  {day.months + ' 日 采购报告'}
-                </button>
-              ),
-            )}
+            {keyed(list, (d) => d.months).map(([key, day]) => (
+              <button key={key} type="button" className="bill-card report-day" onClick={() => this.open(day)}>
+                {day.months + ' 日 采购报告'}
+              </button>
+            ))}
           </IonContent>
         )}
       </>

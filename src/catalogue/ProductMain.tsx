@@ -47,7 +47,11 @@ export class ProductMain extends Screen<object, _ProductMainState> {
   private readonly strip = new PageController({ cap: 50, live: () => this.mounted });
   /** The malls the strip shows, by key; read by the chain before React applies its state. */
   private readonly stripMalls = new Set<string>();
-  private readonly wall = new PageController({ pause: 'before', live: () => this.mounted });
+  private readonly wall = new PageController({
+    pause: 'before',
+    live: () => this.mounted,
+    key: (photo: ProductEntry) => photo.id || undefined,
+  });
   /** "加载更多" waits for the first photo page, whose answer sets the wall's starting point. */
   private photoStarted = false;
   private readonly opening = new BusyGuard();
@@ -98,7 +102,12 @@ export class ProductMain extends Screen<object, _ProductMainState> {
         ]);
         if (!this.mounted) return 'stop';
         this.photoStarted = true;
-        return pageStep(jsonOf(answer), decodeWallPhotos, (photos) => this.update({ photos }));
+        return this.wall.step(
+          jsonOf(answer),
+          decodeWallPhotos,
+          (photos) => this.update({ photos }),
+          'replace',
+        );
       });
       if (step === 'gone') return;
       // Page 1 is the wall's starting point whatever it answered: "加载更多" goes on from page 2.
@@ -127,7 +136,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
         ['uid', uid],
         ['cp', udh.udd],
       ]);
-      return pageStep(jsonOf(answer), decodeWallPhotos, (photos) =>
+      return this.wall.step(jsonOf(answer), decodeWallPhotos, (photos) =>
         this.update((s) => ({ photos: [...s.photos, ...photos] })),
       );
     });

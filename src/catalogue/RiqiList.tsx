@@ -3,7 +3,7 @@ import { storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { udh } from '../service/constants';
 import { BusyGuard } from '../platform/busy';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { EndContent } from '../ui/EndContent';
 import { CustomRoute } from '../ui/routes';
@@ -31,7 +31,7 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
   override state: _RiqiListState = { rows: [] };
   /** The uid read for page 1, which the further pages and the visit notices send. */
   private uid = '';
-  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly paging = new PageController({ live: () => this.mounted, key: (gg: Gg) => gg.pinpai });
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
@@ -56,7 +56,7 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
           return 'stop';
         }
         debugLog('响应状态： ' + answer.status);
-        return pageStep(answer.json, decodeGgList, this.addRows);
+        return this.paging.step(answer.json, decodeGgList, this.addRows);
       });
     });
   }
@@ -78,7 +78,7 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
           ['uid', this.uid],
           ['cp', udh.udd],
         ]);
-        return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+        return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
       });
     });
   }

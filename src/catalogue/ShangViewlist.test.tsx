@@ -48,6 +48,7 @@ describe('ShangViewlist', () => {
     ['0', answerNothingNumber],
     ['an empty list', answerJson([])],
     ['no answer', answerNoNetwork],
+    ['the brands of page 2 again', answerJson([gg('b')])],
   ])('ends the chain when page 3 answers %s, keeping pages 1 and 2', async (_name, end) => {
     const service = fakeService();
     service

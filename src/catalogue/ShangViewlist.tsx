@@ -2,7 +2,7 @@ import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { BusyGuard } from '../platform/busy';
 import type { Flag } from '../service/answers';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { waitLoading } from '../ui/markers';
@@ -29,7 +29,11 @@ interface _ShangViewlistState {
 /** The brands of one mall as a two-column grid; it loads pages 1 to 10 by itself. */
 export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
   override state: _ShangViewlistState = { loaded: '0', rows: [] };
-  private readonly paging = new PageController({ pause: 'after', live: () => this.mounted });
+  private readonly paging = new PageController({
+    pause: 'after',
+    live: () => this.mounted,
+    key: (gg: Gg) => gg.pinpai,
+  });
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
@@ -62,7 +66,7 @@ export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
       const answer = await this.ask(p, true);
       if (!answer.failed) status = answer.status;
       answeredList = !answer.failed && Array.isArray(answer.json);
-      return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+      return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
     });
     if (step === 'gone' || status !== 200) return;
     debugLog('响应状态： ' + status);
@@ -77,7 +81,7 @@ export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
   async _getMoreData(): Promise<void> {
     await this.paging.chainPages(async (p) => {
       const answer = await this.ask(p, false);
-      return pageStep(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
+      return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
     });
   }
 

@@ -38,7 +38,10 @@ const HEADER_TRAVEL = 144;
  * the paging scroller, and closing the pager they are pages of.
  */
 export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPageProps, S> {
-  protected readonly paging = new PageController({ live: () => this.mounted });
+  protected readonly paging = new PageController({
+    live: () => this.mounted,
+    key: (p: ProductEntry) => p.id,
+  });
   private readonly marking = new BusyGuard();
   private pagerClosed = false;
   private lastTop = 0;

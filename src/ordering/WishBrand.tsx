@@ -4,7 +4,7 @@ import { toast } from '../platform/toast';
 import { isObject, textOrNumberOf, type Json } from '../service/answers';
 import type { BrandEntry } from '../service/BrandEntry';
 import { udh } from '../service/constants';
-import { PageController, pageStep, type PageStep } from '../service/paging';
+import { PageController, type PageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { InListScreen } from '../catalogue/screens';
@@ -37,7 +37,7 @@ function decodeBrands(rows: readonly Json[]): BrandEntry[] {
  */
 export class WishBrand extends Screen<object, _WishBrandState> {
   override state: _WishBrandState = { brands: [] };
-  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly paging = new PageController({ live: () => this.mounted, key: (b: BrandEntry) => b.name });
   private readonly opening = new BusyGuard();
   private atEnd = false;
 
@@ -57,7 +57,7 @@ export class WishBrand extends Screen<object, _WishBrandState> {
       toast('请检查网络是否连接');
       return 'stop';
     }
-    return pageStep(answer.json, decodeBrands, (brands) =>
+    return this.paging.step(answer.json, decodeBrands, (brands) =>
       this.update((s) => ({ brands: [...s.brands, ...brands] })),
     );
   }

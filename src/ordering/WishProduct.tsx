@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import { isNothing } from '../service/answers';
 import { udh } from '../service/constants';
-import { PageController, pageStep, type PageStep } from '../service/paging';
+import { PageController, type PageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { CustomRoute } from '../ui/routes';
@@ -27,7 +27,11 @@ interface _WishProductState {
  */
 export class WishProduct extends Screen<object, _WishProductState> {
   override state: _WishProductState = { products: [], ended: false };
-  private readonly paging = new PageController({ live: () => this.mounted, pause: 'before' });
+  private readonly paging = new PageController({
+    live: () => this.mounted,
+    pause: 'before',
+    key: (p: WishEntry) => p.id,
+  });
   /** One hide request per product at a time. */
   private readonly hiding = new BusyGuard();
   private readonly opening = new BusyGuard();
@@ -47,7 +51,7 @@ export class WishProduct extends Screen<object, _WishProductState> {
       toast('请检查网络是否连接');
       return 'stop';
     }
-    return pageStep(answer.json, decodeWishEntries, (rows) =>
+    return this.paging.step(answer.json, decodeWishEntries, (rows) =>
       this.update((s) => ({ products: [...s.products, ...rows] })),
     );
   }

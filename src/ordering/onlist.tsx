@@ -66,8 +66,9 @@ export class onlist extends BrandPage<_onlistState> {
   }
 
   /** Adds a page's products; what the page did to the list. */
-  private added(products: ProductEntry[] | 'end' | undefined): PageStep {
-    if (products === 'end') return 'end';
+  private added(page: ProductEntry[] | 'end' | undefined): PageStep {
+    if (page === 'end') return 'end';
+    const products = this.paging.unlisted(page);
     if (!products || products.length === 0) return 'stop';
     this.update((s) => ({ list: [...s.list, ...products] }));
     return 'added';

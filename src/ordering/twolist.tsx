@@ -47,10 +47,11 @@ export class twolist extends BrandPage<_twolistState> {
           ['cp', udh.udd],
           ['uid', uid],
         ]);
-        if (!products) return 'stop';
+        const listed = this.paging.unlisted(products);
+        if (!listed) return 'stop';
         // An empty first page still names the user the later pages send.
-        this.update((s) => ({ list: [...s.list, ...products], uid }));
-        return products.length > 0 ? 'added' : 'stop';
+        this.update((s) => ({ list: [...s.list, ...listed], uid }));
+        return listed.length > 0 ? 'added' : 'stop';
       });
       // Page 1 was asked whatever it answered: the end of the list asks page 2.
       this.paging.page = 1;
@@ -70,8 +71,9 @@ export class twolist extends BrandPage<_twolistState> {
           ['uid', this.state.uid],
         ]);
         if (products === 'end') return 'end';
-        if (!products || products.length === 0) return 'stop';
-        this.update((s) => ({ list: [...s.list, ...products] }));
+        const listed = this.paging.unlisted(products);
+        if (!listed || listed.length === 0) return 'stop';
+        this.update((s) => ({ list: [...s.list, ...listed] }));
         return 'added';
       });
       if (step === 'end') toast('没有更多了');

@@ -49,3 +49,11 @@ export function parseDecimal(text: string | null | undefined): number | undefine
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/**
+ * The records of a page that carry their id under `key` (a text or a number); a row without one
+ * is not a record of the list, however it looks, and is left out.
+ */
+export function recordsWithId<T extends JsonObject>(records: readonly T[], key: string): T[] {
+  return records.filter((record) => textOrNumberOf(record, key) !== undefined);
+}

@@ -129,6 +129,76 @@ describe('PageController', () => {
     expect(await paging.next(async () => 'added')).toBeUndefined();
   });
 
+  describe('a chain over pages that add nothing new', () => {
+    type Row = { id?: number };
+    const decode = (rows: Json[]) =>
+      rows.flatMap((r): Row[] =>
+        typeof r === 'object' && r !== null && !Array.isArray(r) && typeof r.id === 'number'
+          ? [{ id: r.id }]
+          : [],
+      );
+    const key = (r: Row) => (r.id === undefined ? undefined : String(r.id));
+    const noId = { name: 'x' };
+
+    it.each<[string, (p: number) => Json, number[], string, number[]]>([
+      // name, page p of a service of endless pages, pages asked, how the chain ends, ids listed
+      ['every page repeats the first', () => [{ id: 1 }, { id: 2 }], [1, 2], 'stop', [1, 2]],
+      [
+        'later pages repeat page 1 in another order',
+        (p) => (p === 1 ? [{ id: 1 }, { id: 2 }] : [{ id: 2 }, { id: 1 }]),
+        [1, 2],
+        'stop',
+        [1, 2],
+      ],
+      [
+        'each page repeats the one before and adds one',
+        (p) => [{ id: p - 1 }, { id: p }],
+        [1, 2, 3, 4, 5],
+        'end',
+        [0, 1, 1, 2, 2, 3, 3, 4],
+      ],
+      [
+        'a page of things that are not records',
+        (p) => (p === 1 ? [{ id: 1 }] : [noId, 7, 'x', null]),
+        [1, 2],
+        'stop',
+        [1],
+      ],
+      [
+        'a page that holds a record twice, kept whole',
+        (p) => (p === 1 ? [{ id: 5 }, { id: 5 }] : 0),
+        [1, 2],
+        'end',
+        [5, 5],
+      ],
+    ])('%s: asks %j and ends by "%s"', async (_name, page, asked, end, ids) => {
+      const listed: number[] = [];
+      const seen: number[] = [];
+      const paging = new PageController({ live, key });
+      const result = await paging.chain(async (p) => {
+        seen.push(p);
+        return paging.step(p > 4 ? 0 : page(p), decode, (rows) => listed.push(...rows.map((r) => r.id!)));
+      });
+      expect(seen).toEqual(asked);
+      expect(result).toBe(end);
+      expect(listed).toEqual(ids);
+    });
+
+    it('counts records without an id as new, and a page that starts the list anew forgets the ids before it', () => {
+      const listed: Row[][] = [];
+      const paging = new PageController({ live, key });
+      const add = (rows: readonly Row[]) => void listed.push([...rows]);
+      expect(
+        paging.step([{ id: 1 }, noId], (r) => r.map((x) => (x === noId ? {} : decode([x])[0])), add),
+      ).toBe('added');
+      expect(paging.step([noId], () => [{}], add)).toBe('added');
+      expect(paging.step([{ id: 1 }], decode, add)).toBe('stop');
+      expect(paging.step([{ id: 1 }, { id: 2 }], decode, add, 'replace')).toBe('added');
+      expect(paging.step([{ id: 2 }], decode, add)).toBe('stop');
+      expect(listed).toEqual([[{ id: 1 }, {}], [{}], [{ id: 1 }, { id: 2 }]]);
+    });
+  });
+
   it('pauses where page / batch is exactly 10', () => {
     expect([10, 20, 30].map((p, i) => pausesBefore(p, i + 1))).toEqual([true, true, true]);
     expect([pausesBefore(20, 1), pausesBefore(9, 1), pausesBefore(15, 1.5)]).toEqual([false, false, true]);

@@ -37,7 +37,7 @@ export function pageRecords(json: Json | undefined): Json[] | undefined {
   return isList(json) && json.length > 0 ? json : undefined;
 }
 
-export interface PagingOptions {
+export interface PagingOptions<T> {
   /**
    * Where an automatic chain pauses: before asking for page 10 × batch (`before`), after adding
    * it (`after`), or never; the batch counter counts from 1 and rises at each pause.
@@ -47,6 +47,12 @@ export interface PagingOptions {
   readonly cap?: number;
   /** False once the list's screen is gone (its close included): nothing more is asked or counted. */
   readonly live: () => boolean;
+  /**
+   * A record's id. A page whose records the list holds already, every one, adds nothing and ends
+   * a chain: a service that answers every page with the same records must not be asked for ever.
+   * A record without an id is always new.
+   */
+  readonly key?: (record: T) => string | undefined;
 }
 
 /** Asks for page `p` and answers what it did to the list. */
@@ -59,7 +65,7 @@ const DEFAULT_CAP = 200;
  * tenth-page pause, the end the service announced, and single flight: a trigger that comes while
  * a page or a chain is out does nothing.
  */
-export class PageController {
+export class PageController<T = unknown> {
   /** The number of the last page that added records; 0 before the first. */
   page = 0;
   /** The batch counter of the tenth-page pause, from 1. */
@@ -67,16 +73,47 @@ export class PageController {
   /** True once the service answered that no further page exists: the no-more marker shows. */
   ended = false;
   private running = false;
+  /** The ids of the records listed, as the pages read so far gave them. */
+  private listed = new Set<string>();
   private readonly pause: 'before' | 'after' | 'never';
   private readonly cap: number;
 
-  constructor(private readonly options: PagingOptions) {
+  constructor(private readonly options: PagingOptions<T>) {
     this.pause = options.pause ?? 'never';
     this.cap = options.cap ?? DEFAULT_CAP;
   }
 
   get busy(): boolean {
     return this.running;
+  }
+
+  /**
+   * Reads one page answer of this list (see `pageStep`): its valid records go to `add`, unless
+   * the list holds every one of them already. `replace`: the page starts the list anew (page 1 of
+   * a fresh load), so only its own records count as listed from then on.
+   */
+  step<R extends T>(
+    json: Json | undefined,
+    decode: (rows: Json[]) => readonly R[] | undefined,
+    add: (records: readonly R[]) => void,
+    how: 'add' | 'replace' = 'add',
+  ): PageStep {
+    return pageStep(json, (rows) => this.unlisted(decode(rows), how === 'replace'), add);
+  }
+
+  /**
+   * A page's records, or none when every one of them is listed already (then the page adds
+   * nothing); for a list that reads its pages itself. A page with anything new is kept whole, as
+   * the service sent it. `replace`: the page starts the list anew.
+   */
+  unlisted<R extends T>(records: readonly R[] | undefined, replace = false): readonly R[] | undefined {
+    const key = this.options.key;
+    if (!records || !key) return records;
+    const ids = records.map(key);
+    if (!replace && ids.every((id) => id !== undefined && this.listed.has(id))) return [];
+    if (replace) this.listed = new Set();
+    for (const id of ids) if (id !== undefined) this.listed.add(id);
+    return records;
   }
 
   /** Runs `load` unless a page or chain is out; answers whether it ran. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   answerJson,
   answerNothingNumber,
@@ -38,6 +38,7 @@ const threeDays = [
   { data: '2026-12-20', bb: [orderUndeliveredShort, orderFinished] },
   { data: '2026-12-19', bb: [orderFinished] },
 ];
+const threeOtherDays = threeDays.map((day, i) => ({ ...day, data: `2026-11-1${i}` }));
 
 beforeEach(() => storeUid(uid));
 
@@ -168,7 +169,7 @@ describe('Alllist', () => {
     service
       .expect(page(1), answerJson(threeDays))
       .expect(page(2), answerNotJson)
-      .expect(page(2), answerJson(threeDays));
+      .expect(page(2), answerJson(threeOtherDays));
     renderScreen(Alllist, {});
     await settle();
     scrollEnd();
@@ -179,6 +180,29 @@ describe('Alllist', () => {
     expect(headers()).toHaveLength(6);
     expect(service.pending).toEqual([]);
   });
+
+  it.each<[string, unknown]>([
+    ['repeats the dates and orders listed', threeDays],
+    ['holds no date group', [{ data: '2026-11-01' }, { foo: 1 }, 7]],
+  ])(
+    'adds nothing from a further page that %s: no panel more, and the next end asks that page again',
+    async (_name, later) => {
+      const service = fakeService();
+      service
+        .expect(page(1), answerJson(threeDays))
+        .expect(page(2), answerJson(later))
+        .expect(page(2), answerNothingText);
+      renderScreen(Alllist, {});
+      await settle();
+      scrollEnd();
+      await settle();
+      expect(headers()).toHaveLength(3);
+      expect(screen.queryByText('没有更多了')).toBeNull();
+      scrollEnd();
+      await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
+      expect(service.pending).toEqual([]);
+    },
+  );
 
   it('sends a buyer without a stored id to registration and asks nothing', async () => {
     localStorage.removeItem('CapacitorStorage.uid');

@@ -45,6 +45,10 @@ export class Alllist extends GroupedPages<DateGroup> {
     return group.data;
   }
 
+  protected contentId(group: DateGroup) {
+    return JSON.stringify([group.data, group.bb.map(orderId)]);
+  }
+
   protected override estimatePanel(group: DateGroup) {
     if (!group.show) return panelHeaderHeight;
     const card = this.cardSizes.average() ?? orderCardEstimate;

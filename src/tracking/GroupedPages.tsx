@@ -4,7 +4,7 @@ import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import type { Flag, Json } from '../service/answers';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -50,7 +50,10 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   GroupedPagesState<G>
 > {
   override state: GroupedPagesState<G> = { list: [], isloading: '1', nomore: '', loadmore: '' };
-  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly paging = new PageController({
+    live: () => this.mounted,
+    key: (g: G) => this.contentId(g),
+  });
 
   /** The action, asked with `uid` and `p`. */
   protected abstract readonly action: string;
@@ -58,6 +61,11 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   protected abstract decode(rows: Json[]): G[] | undefined;
   /** A group's id, its row's key. */
   protected abstract groupId(group: G): string | undefined;
+  /**
+   * A group with what it holds: one group goes on over the next page with other records, so a
+   * page adds nothing new only where it repeats groups and their records.
+   */
+  protected abstract contentId(group: G): string;
   /** A group's panel; `key` is its row's key. */
   protected abstract panel(group: G, key: string): ReactNode;
   /** A panel's height before it was laid out. */
@@ -92,8 +100,11 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
     const step = await this.paging.ask(1, async (p) => {
       const answer = await this.request(uid, p);
       if (!answer.failed) status = answer.status;
-      return pageStep(answer.failed ? undefined : answer.json, this.decodeRows, (groups) =>
-        this.update({ list: groups }),
+      return this.paging.step(
+        answer.failed ? undefined : answer.json,
+        this.decodeRows,
+        (groups) => this.update({ list: groups }),
+        'replace',
       );
     });
     if (step === 'gone') return;
@@ -132,7 +143,7 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
       // The status of a further page is not tested.
       const step = await this.paging.askNext(async (p) => {
         const answer = await this.request(uid, p);
-        return pageStep(answer.failed ? undefined : answer.json, this.decodeRows, (groups) => {
+        return this.paging.step(answer.failed ? undefined : answer.json, this.decodeRows, (groups) => {
           debugLog('get mored ', answer.failed ? '' : answer.body);
           this.update((s) => ({ list: [...s.list, ...groups] }));
         });

@@ -2,9 +2,17 @@ import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import { isList, isObject, parseDecimal, type Flag, type JsonObject } from '../service/answers';
+import {
+  isList,
+  isObject,
+  parseDecimal,
+  recordsWithId,
+  type Flag,
+  type Json,
+  type JsonObject,
+} from '../service/answers';
 import { decodeOrderRows, isEmptyText, orderText, shownText } from '../service/orderRecords';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -41,7 +49,7 @@ const lineId = (entry: UndeliveredEntry) => orderText(entry, 'oid');
 /** The buyer's orders bought and not yet delivered. */
 export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
   override state: _WeiSongOrderState = { list: [], nomore: '', isloading: '1', failed: false };
-  private readonly paging = new PageController({ live: () => this.mounted });
+  private readonly paging = new PageController({ live: () => this.mounted, key: lineId });
   private readonly amount = new NumberFormat(12, 0);
 
   override componentDidMount() {
@@ -58,10 +66,16 @@ export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
       return 'stop' as const;
     }
     const json = answer.failed ? undefined : answer.json;
-    return pageStep(json, decodeOrderRows, (rows) => {
-      debugLog('未送数据： ', rows.length);
-      this.update((s) => ({ list: first ? rows : [...s.list, ...rows] }));
-    });
+    const lines = (rows: Json[]) => recordsWithId(decodeOrderRows(rows) ?? [], 'oid');
+    return this.paging.step(
+      json,
+      lines,
+      (rows) => {
+        debugLog('未送数据： ', rows.length);
+        this.update((s) => ({ list: first ? rows : [...s.list, ...rows] }));
+      },
+      first ? 'replace' : 'add',
+    );
   }
 
   async _getBlink(): Promise<void> {

@@ -23,6 +23,10 @@ export class dangkou extends GroupedPages<MallGroup> {
     return group.shang;
   }
 
+  protected contentId(group: MallGroup) {
+    return JSON.stringify([group.shang, group.bb.map((cell) => [cell.lou, cell.hao])]);
+  }
+
   private openStall(group: MallGroup, cell: StallCell): void {
     const { shang, uid } = group;
     // A group without its mall or buyer cannot ask for the stall's orders.

@@ -88,6 +88,32 @@ describe('nowYulist', () => {
     expect(service.requests).toEqual([toBuy(1), toBuy(2)]);
   });
 
+  it.each<[string, (p: number) => FakeAnswer]>([
+    ['things that are not order lines', () => answerJson([{ foo: 1 }, { bar: 'x' }, 7, null])],
+    ['the same lines as the page before', () => answerJson([buyRow('1'), buyRow('2')])],
+  ])('ends a stage on a page of %s: nothing more is asked', async (_name, later) => {
+    const service = fakeService()
+      .expect(toBuy(1), answerJson([buyRow('1'), buyRow('2')]))
+      .expect(toBuy(2), later(2));
+    renderScreen(nowYulist, {});
+    await settle();
+    expect(service.requests).toEqual([toBuy(1), toBuy(2)]);
+    expect(cards()).toEqual(['待采购 1', '待采购 2']);
+  });
+
+  it('ends the undelivered stage on a page that only repeats lines listed before', async () => {
+    const service = fakeService()
+      .expect(toBuy(1), answerNothingText)
+      .expect(undelivered(1), answerJson([sendRow('9')]))
+      .expect(undelivered(2), answerJson([sendRow('8')]))
+      .expect(undelivered(3), answerJson([sendRow('8'), sendRow('9')]));
+    renderScreen(nowYulist, {});
+    await waitForToast('加载完毕');
+    await settle();
+    expect(service.requests).toEqual([toBuy(1), undelivered(1), undelivered(2), undelivered(3)]);
+    expect(cards()).toEqual(['未送 9', '未送 8']);
+  });
+
   it('stops its chain when the screen closes', async () => {
     const held = deferred<{ body: string }>();
     const service = fakeService()
@@ -111,7 +137,7 @@ describe('nowYulist', () => {
     expect(cards()).toEqual([]);
   });
 
-  it('shows both kinds of line as their Part says', async () => {
+  it('shows each kind of line with its header colour, id, stall and only the rows it has', async () => {
     fakeService()
       .expect(toBuy(1), answerJson([buyRow('1', { guige: '' })]))
       .expect(toBuy(2), answerNothingText)

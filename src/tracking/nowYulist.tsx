@@ -4,7 +4,7 @@ import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import { isList, isObject, textOrNumberOf, type Json, type JsonObject } from '../service/answers';
 import { isEmptyText } from '../service/orderRecords';
-import { PageController, pageStep, type PageStep } from '../service/paging';
+import { PageController, type PageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -77,14 +77,30 @@ interface _nowYulistState {
 
 const entryKey = (e: RemainingEntry) => (e.oid === null ? undefined : `${e.zhuangtai}${e.oid}`);
 
+/** What a card shows of a row; a row with none of it is not an order line. */
+const shownKeys = ['pic', 'price', 'yunum', 'shang', 'lou', 'hao', 'guige', 'beizhu', 'yifubeizhu'] as const;
+
+/** The lines of a page that are order lines, as entries of their kind. */
+const decodeEntries = (entry: (row: JsonObject) => RemainingEntry) => (rows: readonly Json[]) =>
+  rows
+    .filter(isObject)
+    .map(entry)
+    .filter((e) => e.oid !== null || shownKeys.some((k) => e[k] !== null));
+
+/**
+ * A line's id within the list; a line without one is known by all it shows, so that a page
+ * repeating such lines adds nothing either.
+ */
+const listedKey = (e: RemainingEntry) => entryKey(e) ?? JSON.stringify(e);
+
 /** What remains of the buyer's orders: every line still to buy, then every line not yet delivered. */
 export class nowYulist extends Screen<object, _nowYulistState> {
   override state: _nowYulistState = { list: [] };
   private uid = '';
   /** One load per opening: React's development double mount calls componentDidMount twice. */
   private readonly loading = new BusyGuard();
-  private readonly buying = new PageController({ live: () => this.mounted });
-  private readonly undelivered = new PageController({ live: () => this.mounted });
+  private readonly buying = new PageController({ live: () => this.mounted, key: listedKey });
+  private readonly undelivered = new PageController({ live: () => this.mounted, key: listedKey });
 
   override componentDidMount() {
     void this.loading.run(() => this._get_list());
@@ -92,6 +108,7 @@ export class nowYulist extends Screen<object, _nowYulistState> {
 
   /** One page of a stage; a failed request says so and stops the whole load. */
   private async page(
+    paging: PageController<RemainingEntry>,
     action: string,
     p: number,
     entry: (row: JsonObject) => RemainingEntry,
@@ -106,10 +123,11 @@ export class nowYulist extends Screen<object, _nowYulistState> {
       return 'stop';
     }
     const json: Json | undefined = answer.failed ? undefined : answer.json;
-    return pageStep(
+    return paging.step(
       json,
-      (rows) => rows.filter(isObject).map(entry),
+      decodeEntries(entry),
       (entries) => this.update((s) => ({ list: how === 'replace' ? entries : [...s.list, ...entries] })),
+      how,
     );
   }
 
@@ -117,7 +135,9 @@ export class nowYulist extends Screen<object, _nowYulistState> {
     const uid = await storedUid(false);
     if (!this.mounted || uid === null) return;
     this.uid = uid;
-    const first = await this.buying.ask(1, (p) => this.page('Order/get_yulist', p, toBuyEntry, 'replace'));
+    const first = await this.buying.ask(1, (p) =>
+      this.page(this.buying, 'Order/get_yulist', p, toBuyEntry, 'replace'),
+    );
     if (first === 'added') await this._get_list_more();
     else if (first === 'end') await this.stageDone();
   }
@@ -125,7 +145,7 @@ export class nowYulist extends Screen<object, _nowYulistState> {
   /** Further pages still to buy, one after the other, until the service has no more. */
   async _get_list_more(): Promise<void> {
     const end = await this.buying.chainPages(async (p) => {
-      const step = await this.page('Order/get_yulist', p, toBuyEntry, 'add');
+      const step = await this.page(this.buying, 'Order/get_yulist', p, toBuyEntry, 'add');
       if (step === 'added' && this.mounted) toast('加载中 ...');
       return step;
     });
@@ -141,7 +161,7 @@ export class nowYulist extends Screen<object, _nowYulistState> {
   /** Every page not yet delivered, then "全部加载完毕". */
   async _get_weisong(): Promise<void> {
     const end = await this.undelivered.chainPages((p) =>
-      this.page('Order/get_yulist_weisong', p, undeliveredEntry, 'add'),
+      this.page(this.undelivered, 'Order/get_yulist_weisong', p, undeliveredEntry, 'add'),
     );
     if (end === 'end' && this.mounted) toast('全部加载完毕');
     debugLog('yulist', end);

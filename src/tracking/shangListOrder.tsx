@@ -5,7 +5,8 @@ import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { shareFile } from '../platform/share';
 import { toast } from '../platform/toast';
-import { PageController, pageStep } from '../service/paging';
+import { recordsWithId, type Json } from '../service/answers';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -20,6 +21,10 @@ import { keyed } from '../ui/rowKeys';
 import { WindowedList } from '../ui/WindowedList';
 import { OrderRow, orderCardEstimate } from './OrderRow';
 import './tracking.css';
+
+const stallOrderId = (order: OrderEntry) => orderText(order, 'id');
+/** The orders of a page: the rows that are records with their id. */
+const stallOrders = (rows: Json[]) => recordsWithId(decodeOrderRows(rows) ?? [], 'id');
 
 interface Props {
   readonly shang: string;
@@ -38,7 +43,11 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   override state: _shangListOrderState = { list: [] };
   /** The capture boundary: the list as it shows, without the app bar. */
   private readonly captureKey = createRef<HTMLDivElement>();
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted });
+  private readonly paging = new PageController({
+    pause: 'before',
+    live: () => this.mounted,
+    key: stallOrderId,
+  });
   readonly pieces = new OrderCardPieces(
     {
       header: 'stateAndPay',
@@ -81,8 +90,11 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   private async page(p: number, how: 'replace' | 'add') {
     const answer = await this.request(p);
     // A failed request or a body that is not JSON ends this load without a word.
-    return pageStep(answer.failed ? undefined : answer.json, decodeOrderRows, (rows) =>
-      this.update((s) => ({ list: how === 'replace' ? rows : [...s.list, ...rows] })),
+    return this.paging.step(
+      answer.failed ? undefined : answer.json,
+      stallOrders,
+      (rows) => this.update((s) => ({ list: how === 'replace' ? rows : [...s.list, ...rows] })),
+      how,
     );
   }
 
@@ -134,7 +146,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
           <WindowedList
             listRef={this.captureKey}
             className="stall-orders"
-            rows={keyed(this.state.list, (order) => orderText(order, 'id'))}
+            rows={keyed(this.state.list, stallOrderId)}
             estimate={orderCardEstimate}
             renderRow={this.drawOrder}
           />
