@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   answerJson,
+  answerNoNetwork,
   answerNothingText,
+  answerNotJson,
   answerStatus500,
   deferred,
   fakeService,
@@ -71,16 +73,40 @@ describe('WentiDan', () => {
     expect(service.requests).toEqual([page(1), page(2), page(2)]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['page 1', answerStatus500],
-    ['page 1 (no answer)', { fail: true }],
-  ])('says "网络错误，请重试" when %s fails, and asks nothing more', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['status 500', answerStatus500, '网络不好，请稍后重试'],
+    ['status 500 with a list', answerJson([report('1', '101')], 500), '网络不好，请稍后重试'],
+    ['no answer', answerNoNetwork, '网络错误，请重试'],
+    ['a body that is not JSON', answerNotJson, '网络错误，请重试'],
+  ])('page 1 after %s: its toast, the empty text, nothing more asked', async (_name, answer, text) => {
     const service = fakeService().expect(page(1), answer);
     renderScreen(WentiDan, {});
-    await waitForToast('网络错误，请重试');
+    await waitForToast(text);
     screen.getByText('还没有订单奥 ！！');
+    await settle();
     expect(service.requests).toEqual([page(1)]);
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['status 500', answerStatus500, '网络不好，请稍后重试'],
+    ['status 500 with a list', answerJson([report('2', '102')], 500), '网络不好，请稍后重试'],
+    ['no answer', answerNoNetwork, '网络错误，请重试'],
+    ['a body that is not JSON', answerNotJson, '网络错误，请重试'],
+  ])(
+    'page 2 after %s: its toast, the rows stay, the next end asks page 2 again',
+    async (_n, answer, text) => {
+      const service = fakeService()
+        .expect(page(1), answerJson([report('1', '101')]))
+        .expect(page(2), answer)
+        .expect(page(2), answerNothingText);
+      renderScreen(WentiDan, {});
+      await waitForToast(text);
+      expect(rows()).toEqual(['问题 101']);
+      scrollEnd();
+      await waitForToast('没有更多了');
+      expect(service.requests).toEqual([page(1), page(2), page(2)]);
+    },
+  );
 
   it('pauses before page 10: one end of the list only counts, the next asks', async () => {
     const service = fakeService();
@@ -155,5 +181,28 @@ describe('WentiDan', () => {
     expect(row('101').queryByRole('button', { name: '回复' })).toBeNull();
     expect(row('102').getByLabelText('回复内容')).toHaveValue('不要了');
     expect(service.requests.filter((r) => r.startsWith('Caigoudan'))).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer, string, boolean]>([
+    ['1 with status 500', answerJson(1, 500), '回复成功', true],
+    ['"1"', answerJson('1'), '回复成功', true],
+    ['0 with status 500', answerJson(0, 500), '回复失败，请重试', false],
+    ['"ok"', answerJson('ok'), '回复失败，请重试', false],
+    ['status 500 without JSON', answerStatus500, '网络错误，请重试', false],
+    ['no answer', answerNoNetwork, '网络错误，请重试', false],
+  ])('a reply answered %s', async (_name, answer, text, accepted) => {
+    const service = fakeService()
+      .expect(page(1), answerJson([report('1', '101')]))
+      .expect(page(2), answerNothingText);
+    renderScreen(WentiDan, {});
+    await waitForToast('没有更多了');
+    fireEvent.change(row('101').getByLabelText('回复内容'), { target: { value: '好' } });
+    service.expect(`Caigoudan/huifu?uid=${uid}&lid=1&oid=101&neirong=%E5%A5%BD`, answer);
+    fireEvent.click(row('101').getByRole('button', { name: '回复' }));
+    await waitForToast(text);
+    expect(row('101').queryByText('已回复： 好') !== null).toBe(accepted);
+    expect(row('101').queryByLabelText<HTMLInputElement>('回复内容')?.value ?? null).toBe(
+      accepted ? null : '好',
+    );
   });
 });

@@ -15,7 +15,7 @@ import { PlainRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
-import { isFault, networkFault } from './faults';
+import { faultText, isFault, networkFault } from './faults';
 import { OrderCardPieces } from './orderCard';
 import './tracking.css';
 import './followUp.css';
@@ -33,6 +33,9 @@ const reportId = (row: JsonObject) => orderText(row, 'lid');
 
 /** A report already answered on record; such rows are left out on every page. */
 const answered = (row: JsonObject) => !isEmptyText(orderText(row, 'hf'));
+
+/** The problem list's own text for a page answered with a status other than 200. */
+export const weakNetwork = '网络不好，请稍后重试';
 
 /** The reports of a page that still await a reply, each with an empty `huifu`. */
 export function awaitingReplies(rows: readonly Json[]): ProblemEntry[] {
@@ -88,7 +91,7 @@ export class WentiDan extends Screen<object, _WentiDanState> {
     ]);
     if (!this.mounted) return 'stop';
     if (isFault(answer)) {
-      toast(networkFault);
+      toast(faultText(answer, weakNetwork));
       return 'stop';
     }
     const json = answer.failed ? undefined : answer.json;
@@ -151,8 +154,9 @@ export class WentiDan extends Screen<object, _WentiDanState> {
         ['neirong', text],
       ]);
       if (!this.mounted) return;
-      if (isFault(answer)) return toast(networkFault);
-      const json = answer.failed ? undefined : answer.json;
+      // The status is not read: any JSON answer but 1 is a refusal with its own text.
+      if (answer.failed || answer.json === undefined) return toast(networkFault);
+      const json = answer.json;
       if (json !== 1 && json !== '1') return toast('回复失败，请重试');
       toast('回复成功');
       this.update((s) => ({
