@@ -236,3 +236,16 @@ describe('newOrder', () => {
     expect(shownToast()).toBeNull();
   });
 });
+
+describe('newOrder card header', () => {
+  it('numbers each card with one blank after the colon, before the paid-on-behalf mark and the date', async () => {
+    fakeService()
+      .expect(page(1), answerJson([row('7'), row('8', { daifu: '1' })]))
+      .expect(page(2), answerNothingText);
+    renderScreen(newOrder, {});
+    await settle();
+    const header = (id: string) => screen.getByRole('article', { name: `订单 ${id}` }).firstElementChild;
+    expect(header('7')?.textContent).toBe('编 号 : 7已付款2026-03-02 10:00:00');
+    expect(header('8')?.textContent).toBe('编 号 : 8代付已付款2026-03-02 10:00:00');
+  });
+});

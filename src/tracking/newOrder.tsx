@@ -109,6 +109,8 @@ export class newOrder extends Screen<object, _newOrderState> {
   readonly pieces = new OrderCardPieces(
     {
       header: 'pay',
+      // One blank after the colon here, where the other lists have two.
+      numberLabel: '编 号 : ',
       undelivered: 'yifu',
       date: 'data',
       pnameAlways: true,

@@ -67,6 +67,15 @@ describe('order card header', () => {
     expect(document.querySelector('.order-number')?.textContent).toBe(`编 号 :  ${order.id}`);
     expect(headerTexts()).toEqual(texts);
   });
+
+  it.each<[string, Partial<OrderCardVariant>, string]>([
+    ['two blanks after the colon unless the list gives its own label', {}, '编 号 :  501'],
+    ['the label a list gives', { numberLabel: '编 号 : ' }, '编 号 : 501'],
+  ])('numbers the order with %s', (_name, variant, text) => {
+    const card = new OrderCardPieces({ ...allOrdersVariant(new NumberFormat(12, 0)), ...variant }, {});
+    render(<>{card.card(orderInStateNew)}</>);
+    expect(document.querySelector('.order-number')?.textContent).toBe(text);
+  });
 });
 
 describe('order card count bar', () => {

@@ -50,6 +50,8 @@ export interface OrderCardVariant {
   readonly undelivered?: string;
   /** The key of a date shown at the header's right end. */
   readonly date?: string;
+  /** The label before the order number; "编 号 :  " (two blanks) unless given. */
+  readonly numberLabel?: string;
   /** The "商品编号" row shows even when empty (the new orders keep their rows in place). */
   readonly pnameAlways?: boolean;
   /** The stall row's text for an order without a mall. */
@@ -150,7 +152,7 @@ export class OrderCardPieces {
       );
     return (
       <div className="order-header">
-        <span className="order-number">{`编 号 :  ${shownText(order, 'id')}`}</span>
+        <span className="order-number">{`${this.variant.numberLabel ?? '编 号 :  '}${shownText(order, 'id')}`}</span>
         {/* NOTE: a missing mark counts as paid on behalf; only "0" means not. */}
         {orderText(order, 'daifu') !== '0' && <span className="order-daifu">代付</span>}
         {right}
