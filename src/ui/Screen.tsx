@@ -9,7 +9,8 @@ import { PageContext, type Navigator, type PageHandle } from './Navigator';
 export abstract class Screen<P = object, S = object> extends Component<P, S> {
   static override contextType = PageContext;
   declare context: PageHandle | null;
-  private live = false;
+  private isMounted = false;
+  private loadStarted = false;
 
   private readonly wrappers: { didMount: () => void; willUnmount: () => void };
 
@@ -21,11 +22,11 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
     const willUnmount = this.componentWillUnmount.bind(this);
     this.wrappers = {
       didMount: () => {
-        this.live = true;
+        this.isMounted = true;
         didMount();
       },
       willUnmount: () => {
-        this.live = false;
+        this.isMounted = false;
         willUnmount();
       },
     };
@@ -44,7 +45,7 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
    */
   get mounted(): boolean {
     this.checkLifecycle();
-    return this.live && !this.context?.leaving;
+    return this.isMounted && !this.context?.leaving;
   }
 
   /** Loud where the compiler cannot see it: a lifecycle field that replaced the wrappers. */
@@ -57,6 +58,25 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
         `${this.constructor.name}: write componentDidMount and componentWillUnmount as methods`,
       );
     }
+  }
+
+  /**
+   * Awaits `work` for this screen: it comes back only while the screen is live. Once its page is
+   * leaving or gone the promise never settles, so nothing after the `await` runs: no state, no
+   * toast, no navigation from a late answer.
+   */
+  live<T>(work: Promise<T>): Promise<T> {
+    return work.then((value) => (this.mounted ? value : new Promise<T>(() => undefined)));
+  }
+
+  /**
+   * Starts the first load once per screen: React's development double mount calls
+   * componentDidMount twice on the same screen, and the second call must not load again.
+   */
+  loadOnce(load: () => unknown): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    void load();
   }
 
   /** setState that does nothing after the screen is gone. */
