@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { PagedList, type PagedListOptions } from '../service/pagedList';
 import { PageContext, type Navigator, type PageHandle } from './Navigator';
 
 /**
@@ -77,6 +78,11 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
     if (this.loadStarted) return;
     this.loadStarted = true;
     void load();
+  }
+
+  /** A paged list of this screen: it asks for and applies nothing once the screen is gone. */
+  pagedList<T>(options: Omit<PagedListOptions<T>, 'live'>): PagedList<T> {
+    return new PagedList({ ...options, live: () => this.mounted });
   }
 
   /** setState that does nothing after the screen is gone. */
