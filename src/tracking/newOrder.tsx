@@ -14,7 +14,7 @@ import {
   type JsonObject,
 } from '../service/answers';
 import { orderText, shownText, type OrderEntry } from '../service/orderRecords';
-import { PageController, pageStep } from '../service/paging';
+import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -65,7 +65,9 @@ export function decodeOrderL(item: Json): OrderL | undefined {
   return order;
 }
 
-const decodeOrderLs = (rows: Json[]) => rows.map(decodeOrderL).filter((o) => o !== undefined);
+/** The new orders of a page: the rows that are records with their id. */
+const decodeOrderLs = (rows: Json[]) =>
+  rows.map(decodeOrderL).filter((o): o is OrderL => o !== undefined && o.id !== undefined);
 
 /** The modify form's inputs for an order: its price may change only without a catalogue product. */
 export function fixInputs(order: OrderEntry, gaijia: boolean): FixGuigeInputs {
@@ -102,7 +104,7 @@ const orderId = (order: OrderEntry) => orderText(order, 'id');
 /** The buyer's new orders, which may still be modified or deleted. */
 export class newOrder extends Screen<object, _newOrderState> {
   override state: _newOrderState = { list: [], nomore: '', loadmore: '0', isloading: '' };
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted });
+  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted, key: orderId });
   /** Taps on a card's buttons while its form or dialog is open. */
   private readonly changing = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
@@ -156,8 +158,11 @@ export class newOrder extends Screen<object, _newOrderState> {
     const step = await this.paging.ask(1, async (p) => {
       const answer = await this.request(uid, p);
       if (!answer.failed) status = answer.status;
-      return pageStep(answer.failed ? undefined : answer.json, decodeOrderLs, (rows) =>
-        this.update({ list: rows }),
+      return this.paging.step(
+        answer.failed ? undefined : answer.json,
+        decodeOrderLs,
+        (rows) => this.update({ list: rows }),
+        'replace',
       );
     });
     if (step === 'gone') return;
@@ -172,7 +177,7 @@ export class newOrder extends Screen<object, _newOrderState> {
     const end = await this.paging.chainPages(async (p) => {
       debugLog('get more');
       const answer = await this.request(uid, p);
-      return pageStep(answer.failed ? undefined : answer.json, decodeOrderLs, (rows) =>
+      return this.paging.step(answer.failed ? undefined : answer.json, decodeOrderLs, (rows) =>
         this.update((s) => ({ list: [...s.list, ...rows] })),
       );
     });
