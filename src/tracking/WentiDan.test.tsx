@@ -61,6 +61,19 @@ describe('WentiDan', () => {
     await waitFor(() => expect(rows()).toEqual(['问题 103']));
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['repeats the answered reports of page 1', answerJson([report('1', '101', { hf: '好的' })])],
+    ['holds no report', answerJson([{ foo: '1' }, { hf: '' }])],
+  ])('stops asking on by itself at a page that %s', async (_name, later) => {
+    const service = fakeService()
+      .expect(page(1), answerJson([report('1', '101', { hf: '好的' })]))
+      .expect(page(2), later);
+    renderScreen(WentiDan, {});
+    await settle();
+    expect(service.requests).toEqual([page(1), page(2)]);
+    expect(rows()).toEqual([]);
+  });
+
   it('says "没有更多了" at the bottom for an empty further page and asks it again at the next end', async () => {
     const service = fakeService()
       .expect(page(1), answerJson([report('1', '101')]))

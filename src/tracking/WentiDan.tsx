@@ -3,9 +3,17 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import { isList, isNothing, isObject, parseDecimal, type Json, type JsonObject } from '../service/answers';
+import {
+  isList,
+  isNothing,
+  isObject,
+  parseDecimal,
+  recordsWithId,
+  type Json,
+  type JsonObject,
+} from '../service/answers';
 import { isEmptyText, orderText, shownText } from '../service/orderRecords';
-import { PageController, pausesBefore, pageStep, type PageStep } from '../service/paging';
+import { PageController, pausesBefore, type PageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
@@ -48,7 +56,7 @@ export function awaitingReplies(rows: readonly Json[]): ProblemEntry[] {
 /** The buyer's problem reports, each answered with one reply. */
 export class WentiDan extends Screen<object, _WentiDanState> {
   override state: _WentiDanState = { list: [], texts: {} };
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted });
+  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted, key: reportId });
   /** "回复", one turn per report. */
   private readonly replying = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
@@ -96,9 +104,9 @@ export class WentiDan extends Screen<object, _WentiDanState> {
     }
     const json = answer.failed ? undefined : answer.json;
     if (further && (isNothing(json) || (isList(json) && json.length === 0))) toast('没有更多了', 'bottom');
-    return pageStep(
+    return this.paging.step(
       json,
-      (rows) => rows.filter(isObject),
+      (rows) => recordsWithId(rows.filter(isObject), 'lid'),
       (rows) => {
         const added = awaitingReplies(rows);
         this.lastShown = added.length;
