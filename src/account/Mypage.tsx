@@ -264,10 +264,13 @@ export class Mypage extends Screen<object, _MypageState> {
     if (!first) return null;
     return (
       <section className="my-card my-service" aria-label="客服">
-        <div className="my-service-row">
-          <span>{first.name}</span>
-          {first.snsid !== '' && <span>{first.snsid}</span>}
-        </div>
+        {/* A contact without a messenger id is the picture alone. */}
+        {first.snsid !== '' && (
+          <div className="my-service-row">
+            <span>{first.name}</span>
+            <span>{first.snsid}</span>
+          </div>
+        )}
         <img className="my-service-picture" src="image/wx.png" alt="" />
       </section>
     );

@@ -92,7 +92,7 @@ describe('Mypage, balance, rates and service', () => {
     expect(part('费率').getByText(fee)).toBeInTheDocument();
   });
 
-  it.each<[string, Json | undefined, string[] | null]>([
+  it.each<[string, Json | undefined, string[] | 'no row' | 'no card']>([
     [
       'two contacts: the first only',
       [
@@ -101,16 +101,18 @@ describe('Mypage, balance, rates and service', () => {
       ],
       ['A', 'a1'],
     ],
-    ['an empty snsid: its label and the picture', [{ name: 'A', snsid: '' }], ['A']],
-    ['an empty list: no card', [], null],
-    ['no kefu: no card', undefined, null],
+    ['an empty snsid: the picture alone', [{ name: 'A', snsid: '' }], 'no row'],
+    ['no snsid: the picture alone', [{ name: 'A' }], 'no row'],
+    ['an empty list: no card', [], 'no card'],
+    ['no kefu: no card', undefined, 'no card'],
   ])('service contacts, %s', async (_name, kefu, shown) => {
     const service = fakeService();
     await openPage(service, answerJson([row({ kefu })]));
     const card = screen.queryByRole('region', { name: '客服' });
-    if (shown === null) return expect(card).toBeNull();
-    expect(card!.querySelector('.my-service-row')!.textContent).toBe(shown.join(''));
+    if (shown === 'no card') return expect(card).toBeNull();
     expect(card!.querySelector('img')).toHaveAttribute('src', 'image/wx.png');
+    if (shown === 'no row') expect(card!.textContent).toBe('');
+    else expect(card!.querySelector('.my-service-row')!.textContent).toBe(shown.join(''));
     expect(screen.queryByText('B')).toBeNull();
   });
 
@@ -248,6 +250,34 @@ describe('Mypage, delivery addresses', () => {
     await waitForToast('删除成功');
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(addressRows().map((r) => r.textContent?.includes('王丽'))).toEqual([true]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['1', answerJson(1), '删除成功'],
+    ['"1"', answerJson('1'), '删除成功'],
+    ['2', answerJson(2), '失败，请重试'],
+    ['"2"', answerJson('2'), '失败，请重试'],
+    ['"ok"', answerJson('ok'), '失败，请重试'],
+    ['{}', answerJson({}), '失败，请重试'],
+    ['[]', answerJson([]), '失败，请重试'],
+    ['true', answerJson(true), '失败，请重试'],
+    ['null', answerJson(null), '失败，请重试'],
+    ['"0"', answerJson('0'), '失败，请重试'],
+    ['a body that is not JSON', answerNotJson, '失败，请重试'],
+    ['1 with status 500', answerJson(1, 500), '网络不稳定，请稍后重试'],
+  ])('a delete answered %s', async (_name, answer, text) => {
+    const service = fakeService();
+    await openPage(service);
+    fireEvent.click(within(rowOf('陈晓')).getByRole('button', { name: '删 除' }));
+    await screen.findByText('确定要删除当前地址么？');
+    service.expect('User/del_user_add?id=12', answer);
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitForToast(text);
+    const deleted = text === '删除成功';
+    await waitFor(() => expect(dialogShown()).toBe(!deleted));
+    expect(addressRows().map((r) => r.textContent?.includes('陈晓'))).toEqual(
+      deleted ? [false] : [false, true],
+    );
   });
 
   it('says "网络不稳定，请稍后重试" for another status and keeps the dialog; "取消" sends nothing', async () => {
