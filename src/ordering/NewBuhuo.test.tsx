@@ -233,21 +233,28 @@ describe('NewBuhuo, sending a card', () => {
     await waitForToast('请选商城');
   });
 
-  it('refuses special characters in the name while typing, keeping the name typed before', async () => {
-    const { service } = await openTab();
-    const c = card(1);
-    typeIn(c, '商品名', 'A');
-    typeIn(c, '商品名', 'A#');
-    await waitForToast('输入的内容不能有 #，*，~，` 等特殊符号,请见谅');
-    typeIn(c, '商品名', 'A#B');
-    expect(vi.mocked(toast).mock.calls.filter(([t]) => t.startsWith('输入的内容'))).toHaveLength(2);
-    expect(within(c).getByRole('textbox', { name: '商品名' })).toHaveValue('A#B');
-    typeIn(c, '单 价', '1');
-    service.expect(restockRequest({ price: '1', pname: 'A' }), answerJson(0));
-    tapIn(c, '补 货');
-    await settle();
-    expect(service.pending).toEqual([]);
-  });
+  it.each<[string, RestockKey]>([
+    ['商品名', 'pname'],
+    ['备 注', 'beizhu'],
+  ])(
+    'refuses special characters in "%s" while typing with one text, keeping what was typed before',
+    async (label, key) => {
+      const { service } = await openTab();
+      const c = card(1);
+      typeIn(c, label, 'A');
+      typeIn(c, label, 'A#');
+      await waitForToast('输入的内容不能有 #，*，~，` 等特殊符号,请见谅');
+      typeIn(c, label, 'A#B');
+      const shown = vi.mocked(toast).mock.calls.map(([t]) => t);
+      expect(shown).toEqual(Array(2).fill('输入的内容不能有 #，*，~，` 等特殊符号,请见谅'));
+      expect(within(c).getByRole('textbox', { name: label })).toHaveValue('A#B');
+      typeIn(c, '单 价', '1');
+      service.expect(restockRequest({ price: '1', [key]: 'A' }), answerJson(0));
+      tapIn(c, '补 货');
+      await settle();
+      expect(service.pending).toEqual([]);
+    },
+  );
 
   it('checks only the card’s own price: emptying another card’s price refuses nothing', async () => {
     const { service } = await openTab({

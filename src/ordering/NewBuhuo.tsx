@@ -191,8 +191,9 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   }
 
   private typeRemark(key: string, text: string): void {
+    // While typing, the remark says what the name field says; its own text is the check of "补 货".
     if (hasSpecial(text)) {
-      toast(remarkToast);
+      toast(nameToast);
       return this.change(key, () => ({ beizhuText: text }));
     }
     this.change(key, () => ({ beizhuText: text, beizhu: text }));
