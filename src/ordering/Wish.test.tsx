@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Wish } from './Wish';
 import { WishBrand } from './WishBrand';
 import { WishProduct } from './WishProduct';
@@ -109,6 +109,34 @@ describe('WishProduct', () => {
     expect(service.requests.filter((r) => r.startsWith('Order/yincang_id'))).toHaveLength(1);
     out.resolve({ body: '1' });
     await waitForToast('已删除');
+  });
+
+  it('hides another product while one product’s hide is still out', async () => {
+    const service = fakeService()
+      .expect(productPage(1), answerJson([row(1), row(2), row(3)]))
+      .expect(productPage(2), answerNothingNumber);
+    renderScreen(WishProduct, {});
+    await waitForToast('没有更多了');
+    const hide = (pname: string) => {
+      const cell = screen.getByRole('button', { name: `商品 ${pname}` }).parentElement!;
+      fireEvent.click(within(cell).getByRole('button', { name: '删 除' }));
+    };
+    const first = deferred<{ body: string }>();
+    service.expect('Order/yincang_id?id=1', { hold: first.promise });
+    service.expect('Order/yincang_id?id=2', answerJson(1));
+    hide('LU-1');
+    hide('LU-2');
+    await waitForToast('已删除');
+    expect(service.requests.filter((r) => r.startsWith('Order/yincang_id'))).toEqual([
+      'Order/yincang_id?id=1',
+      'Order/yincang_id?id=2',
+    ]);
+    const products = () =>
+      screen.getAllByRole('button', { name: /^商品 LU-/ }).map((b) => b.getAttribute('aria-label'));
+    expect(products()).toEqual(['商品 LU-1', '商品 LU-3']);
+    first.resolve({ body: '1' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: '商品 LU-1' })).toBeNull());
+    expect(products()).toEqual(['商品 LU-3']);
   });
 
   it('opens the order form after the visit notice, with the grid’s page number', async () => {

@@ -138,6 +138,35 @@ describe('FaPage', () => {
     }
   });
 
+  it('marks only the confirmed line: the other lines of its day and of another open day keep their button', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 7));
+    try {
+      fakeService()
+        .expect(days, answerJson([day('1', '2026-03-05'), day('2', '2026-03-04')]))
+        .expect(linesOf('2026-03-05'), answerJson([line('11', '101'), line('12', '102')]))
+        .expect(linesOf('2026-03-04'), answerJson([line('21', '201'), line('22', '202')]))
+        .expect('Order/shou_action?uid=%E5%BC%A0%20%E4%B8%89&id=12&tt=2026-03-05%2009%3A07', answerJson(1));
+      renderScreen(FaPage, {});
+      await settle();
+      fireEvent.click(header('2026-03-05'));
+      await waitFor(() => expect(shown()).toHaveLength(2));
+      fireEvent.click(header('2026-03-04'));
+      await waitFor(() => expect(shown()).toHaveLength(4));
+      const lineOf = (oid: string) => within(screen.getByRole('article', { name: `发货 ${oid}` }));
+      fireEvent.click(lineOf('102').getByRole('button', { name: '已收货' }));
+      await waitForToast('确认成功');
+      const confirmed = ['101', '102', '201', '202'].filter(
+        (oid) => lineOf(oid).queryByRole('button', { name: '已收货' }) === null,
+      );
+      expect(confirmed).toEqual(['102']);
+      lineOf('102').getByText('张 三 确认');
+      expect(screen.getAllByText(/ 确认$/)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the button after a refused confirmation', async () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2026, 2, 5, 9, 7));

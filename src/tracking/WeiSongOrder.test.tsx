@@ -11,6 +11,7 @@ import {
   type FakeAnswer,
 } from '../testing/fakeService';
 import { renderScreen, settle, shownToast, storeUid, waitForToast } from '../testing/renderScreen';
+import { layOutShort } from '../testing/scrollerDouble';
 import { WeiSongOrder } from './WeiSongOrder';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
@@ -57,11 +58,19 @@ describe('WeiSongOrder', () => {
     expect(service.requests).toEqual([page(1), page(2), page(3)]);
   });
 
-  it('shows the empty text when the first page is "0", and asks nothing more', async () => {
-    const service = fakeService().expect(page(1), answerNothingText);
+  it.each<[string, FakeAnswer]>([
+    ['0', answerNothingNumber],
+    ['"0"', answerNothingText],
+    ['[]', answerJson([])],
+  ])('after a first page of %s: the empty text, and no second page ever asked', async (_name, answer) => {
+    layOutShort();
+    const service = fakeService().expect(page(1), answer);
     renderScreen(WeiSongOrder, {});
     await settle();
     screen.getByText('还没有订单奥 ！！');
+    // An end of the list, where the screen offers one, asks for nothing either.
+    for (const end of screen.queryAllByRole('button', { name: '滚到底' })) fireEvent.click(end);
+    await settle();
     expect(shownToast()).toBeNull();
     expect(service.requests).toEqual([page(1)]);
   });
