@@ -168,10 +168,25 @@ describe('Order/shou_action', () => {
     },
   );
 
-  it('refuses a line that is confirmed already, keeping its receipt', async () => {
+  it.each([
+    ['the same time again', '2026-01-02 03:04'],
+    ['another time', '2026-02-03 04:05'],
+  ])('refuses a second confirmation of a line, with %s, and keeps the first receipt', async (_name, tt) => {
+    const { id, date } = unconfirmed();
+    expect((await confirm(demoName, id, '2026-01-02 03:04')).json).toBe(1);
+    expect((await confirm(demoName, id, tt)).json).toBe(0);
+    expect(stored(id)).toEqual({ yishou: '2026-01-02 03:04', uuid: demoName });
+    const element = ((await linesOfDate(date)) as Row[]).find((e) => e.id === String(id))!;
+    expect(element).toMatchObject({ yishou: '2026-01-02 03:04', uuid: demoName });
+  });
+
+  it('refuses a line of the buyer that came confirmed, keeping its receipt', async () => {
     const line = db()
-      .prepare("SELECT id, yishou, uuid FROM shipment_lines WHERE yishou <> '' ORDER BY id LIMIT 1")
-      .get() as { id: number; yishou: string; uuid: string };
+      .prepare(
+        `SELECT l.id, l.yishou, l.uuid FROM shipment_lines l JOIN shipment_days d ON d.id = l.day_id
+          WHERE d.uid = ? AND l.yishou <> '' ORDER BY l.id LIMIT 1`,
+      )
+      .get(uid) as { id: number; yishou: string; uuid: string };
     expect((await confirm(demoName, line.id, '2026-01-02 03:04')).json).toBe(0);
     expect(stored(line.id)).toEqual({ yishou: line.yishou, uuid: line.uuid });
   });

@@ -45,11 +45,12 @@ export function shipmentActions(db: Database.Database, pageSize: number): Action
       WHERE l.day_id IN (SELECT value FROM json_each(?))
       ORDER BY l.day_id, l.id`,
   );
-  const lineOwner = db.prepare<[number], { yishou: string; name: string }>(
-    `SELECT l.yishou, u.name FROM shipment_lines l
+  const lineOwner = db.prepare<[number], { name: string }>(
+    `SELECT u.name FROM shipment_lines l
        JOIN orders o ON o.id = l.order_id JOIN users u ON u.id = o.uid
       WHERE l.id = ?`,
   );
+  // A line confirmed already is left as it is: the update itself is the one check of it.
   const confirm = db.prepare("UPDATE shipment_lines SET yishou = ?, uuid = ? WHERE id = ? AND yishou = ''");
 
   /** The shipped lines of the days, by day id, each with the order row behind it. */
@@ -129,7 +130,7 @@ export function shipmentActions(db: Database.Database, pageSize: number): Action
       const tt = q.text('tt');
       if (name === undefined || id === undefined || tt === undefined || tt === '') return 0;
       const line = lineOwner.get(id);
-      if (!line || line.yishou !== '' || line.name !== name) return 0;
+      if (!line || line.name !== name) return 0;
       return confirm.run(tt, name, id).changes === 1 ? 1 : 0;
     },
   };
