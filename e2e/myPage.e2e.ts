@@ -71,6 +71,8 @@ describe('my page', () => {
       ['搜 索', '搜 索'],
       ['收藏夹', '收藏夹'],
     ];
+    const title = card(page, '订单管理').getByText('订单管理', { exact: true });
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).fontWeight), '700');
     for (const [cell, title] of titles) {
       await card(page, '订单管理').getByRole('button', { name: cell, exact: true }).tap();
       await topPage(page).locator('ion-title').filter({ hasText: title }).first().waitFor();

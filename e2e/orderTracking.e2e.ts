@@ -57,6 +57,8 @@ describe('order tracking from the menu', () => {
     const label = (await first.getAttribute('aria-label')) ?? '';
     const id = label.replace('订单 ', '');
     const card = list.locator(`article[aria-label="${label}"]`);
+    // One blank after the colon on this list's cards.
+    assert.equal(await card.locator('.order-number').textContent(), `编 号 : ${id}`);
 
     await card.getByRole('button', { name: '修改' }).tap();
     const form = topPage(page);
@@ -157,8 +159,11 @@ describe('order tracking from the menu', () => {
       .filter({ has: page.getByRole('button', { name: '已收货' }) })
       .first();
     const label = (await line.getAttribute('aria-label')) ?? '';
+    const unconfirmed = await list.getByRole('button', { name: '已收货' }).count();
     await line.getByRole('button', { name: '已收货' }).tap();
     await toast(page, '确认成功');
+    // Only that line: the others of both open days keep their button.
+    assert.equal(await list.getByRole('button', { name: '已收货' }).count(), unconfirmed - 1);
     const confirmed = list.locator(`article[aria-label="${label}"]`).first();
     await confirmed.locator('.fa-received').waitFor();
     assert.match((await confirmed.locator('.fa-received').textContent()) ?? '', / 确认$/);

@@ -86,6 +86,8 @@ describe('restock tab', () => {
 
     await first.getByRole('textbox', { name: '商品名' }).fill('RB-77 连衣裙');
     await first.getByRole('textbox', { name: '单 价' }).fill('100');
+    await first.getByRole('textbox', { name: '备 注' }).fill('加急 #');
+    await toast(page, '输入的内容不能有 #，*，~，` 等特殊符号,请见谅');
     await first.getByRole('textbox', { name: '备 注' }).fill('加急 & 验货');
 
     await first.locator('.buhuo-row', { hasText: '商 城' }).tap();
