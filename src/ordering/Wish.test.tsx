@@ -61,6 +61,20 @@ describe('WishProduct', () => {
     expect(screen.getByText('下过订单的商品都会再此显示')).toBeInTheDocument();
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['the products of page 1 again', answerJson([row(1), row(2)])],
+    ['rows without a product id', answerJson([{ pname: 'x' }, {}])],
+  ])('stops chaining at a page of %s, keeping "加载更多"', async (_name, later) => {
+    const service = fakeService()
+      .expect(productPage(1), answerJson([row(1), row(2)]))
+      .expect(productPage(2), later);
+    renderScreen(WishProduct, {});
+    await settle();
+    expect(service.requests).toEqual([productPage(1), productPage(2)]);
+    expect(screen.getAllByRole('button', { name: /^商品 LU-/ })).toHaveLength(2);
+    expect(screen.getByText('加载更多')).toBeInTheDocument();
+  });
+
   it('stops on a page of another status with "请检查网络是否连接"', async () => {
     const service = fakeService()
       .expect(productPage(1), answerJson([row(1)]))
