@@ -89,43 +89,113 @@ describe('app shell', () => {
 });
 
 describe('the browser’s back button', () => {
-  const back = (page: import('playwright-core').Page) => page.evaluate(() => history.back());
-  const atHome = async (page: import('playwright-core').Page, origin: string) => {
+  type Page = import('playwright-core').Page;
+  const back = (page: Page) => page.evaluate(() => history.back());
+  const atHome = async (page: Page, origin: string) => {
     assert.equal(await stackDepth(page), 1);
     assert.ok(page.url().startsWith(origin), `still in the app: ${page.url()}`);
     await page.getByRole('tab', { name: '新款' }).waitFor();
+  };
+  /** Waits for `depth` pages with the top one fully faded in. */
+  const shown = (page: Page, depth: number) =>
+    page.waitForFunction((n) => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      return pages.length === n && getComputedStyle(pages[n - 1]).opacity === '1';
+    }, depth);
+  /** Waits until the top page is part of the way through its fade, in or out. */
+  const fading = (page: Page) =>
+    page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      const opacity = Number(getComputedStyle(pages[pages.length - 1]).opacity);
+      return pages.length > 1 && opacity > 0.1 && opacity < 0.9;
+    });
+  /**
+   * Waits for the home screen alone. The home screen's own history entry is the page's: nothing
+   * of the app is left above it. A press that left the app fails the wait.
+   */
+  const backHome = async (page: Page, origin: string) => {
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('ion-nav > .ion-page').length === 1 &&
+        (history.state?.velmoraGuard ?? null) === null,
+    );
+    await atHome(page, origin);
+  };
+  /** Opens a mall's brands, then one brand's page: two faded pages over home. */
+  const twoPagesUp = async (page: Page) => {
+    await page.locator('.pm-mall').first().tap();
+    await topPage(page).locator('.shang-cell').first().waitFor();
+    await shown(page, 2);
+    await topPage(page).locator('.shang-cell').first().tap();
+    await topPage(page).locator('.brand-page').waitFor();
+    await shown(page, 3);
   };
 
   it('pops one page per press when pressed twice within a second: the brand page, then the mall', async () => {
     const { context, page } = await phone(h);
     await openApp(h, page, '52836417');
-    await page.locator('.pm-mall').first().tap();
-    await topPage(page).locator('.shang-cell').first().waitFor();
-    await page.waitForTimeout(1100);
-    await topPage(page).locator('.shang-cell').first().tap();
-    await topPage(page).locator('.brand-page').waitFor();
-    await page.waitForTimeout(1100);
-    assert.equal(await stackDepth(page), 3);
+    await twoPagesUp(page);
     await back(page);
-    await page.waitForTimeout(300);
+    await fading(page);
+    assert.equal(await topPage(page).locator('.brand-page').count(), 1, 'the brand page fades out');
     await back(page);
-    await page.waitForTimeout(2500);
-    await atHome(page, h.origin);
+    await backHome(page, h.origin);
     await context.close();
   });
 
-  it('pops the page that is still fading in, and goes no further than the home screen', async () => {
+  it('pops both pages when pressed twice at once from two pages up', async () => {
     const { context, page } = await phone(h);
     await openApp(h, page, '52836417');
-    await page.locator('.pm-mall').first().tap();
-    await page.waitForTimeout(200);
-    await back(page);
-    await page.waitForTimeout(2500);
-    await atHome(page, h.origin);
-    // The home screen's own history entry is still the page's: nothing of the app is left behind.
-    assert.equal(await page.evaluate(() => history.state?.velmoraGuard ?? null), null);
+    await twoPagesUp(page);
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await backHome(page, h.origin);
     await context.close();
   });
+
+  it('pops the page a tap opens when pressed in the same task as the tap', async () => {
+    const { context, page } = await phone(h);
+    await openApp(h, page, '52836417');
+    await page.locator('.pm-mall').first().waitFor();
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[aria-label="商城"] [role="listitem"]')!.click();
+      history.back();
+    });
+    await page.locator('ion-nav > .ion-page').nth(1).waitFor({ state: 'attached' });
+    await backHome(page, h.origin);
+    await context.close();
+  });
+
+  const duringFades: [string, (page: Page) => Promise<void>][] = [
+    [
+      'pops the page that is still fading in, and goes no further than the home screen',
+      async (page) => {
+        await page.locator('.pm-mall').first().tap();
+        await fading(page);
+      },
+    ],
+    [
+      'stays in the app when pressed while a page fades out after its own back control',
+      async (page) => {
+        await page.locator('.pm-mall').first().tap();
+        await shown(page, 2);
+        await topPage(page).getByRole('button', { name: '返回' }).tap();
+        await fading(page);
+      },
+    ],
+  ];
+  for (const [name, before] of duringFades) {
+    it(name, async () => {
+      const { context, page } = await phone(h);
+      await openApp(h, page, '52836417');
+      await before(page);
+      await back(page);
+      await backHome(page, h.origin);
+      await context.close();
+    });
+  }
 });
 
 describe('a notched phone', () => {

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState, type ComponentType } from 'react';
-import { NavigatorHost, usePage, type Navigator } from './Navigator';
+import { NavigatorHost, usePage, type Navigator, type PageHandle } from './Navigator';
 import { CustomRoute } from './routes';
 import { Screen } from './Screen';
 
@@ -32,6 +32,8 @@ class Counter extends Screen<{ id: number }> {
 }
 
 const pageCount = () => document.querySelectorAll('ion-nav > .ion-page').length;
+/** How many of the navigator's history entries the browser is on top of (0: home's own). */
+const depth = (): number => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0;
 
 async function mount() {
   render(
@@ -61,10 +63,11 @@ describe('navigator', () => {
     let result: unknown = 'pending';
     act(() => void nav.push(Picker, { label: 'colour' }, CustomRoute).then((r) => (result = r)));
     await screen.findByText('colour');
-    await waitFor(() => expect(history.state).toMatchObject({ velmoraGuard: true }));
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(history.state).toMatchObject({ velmoraGuard: true });
+    act(() => history.back());
     await waitFor(() => expect(result).toBeUndefined());
     await waitFor(() => expect(pageCount()).toBe(1));
+    expect(history.state?.velmoraGuard ?? null).toBeNull();
   });
 
   it('closes a page below the top without touching the top page', async () => {
@@ -95,7 +98,7 @@ describe('navigator', () => {
     expect(screen.queryByLabelText('root-field')).toBeNull();
   });
 
-  it('closes a page twice with a page under it: the page under it stays', async () => {
+  it('closes a page twice with a page under it: only its own page and history entry go', async () => {
     await mount();
     act(() => void nav.push(Counter, { id: 1 }));
     await screen.findByText('counter 1');
@@ -106,9 +109,13 @@ describe('navigator', () => {
     fireEvent.click(screen.getByText('pick again'));
     await waitFor(() => expect(result).toBe('M'));
     await waitFor(() => expect(pageCount()).toBe(2));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pageCount()).toBe(2);
+    // The page under it keeps its entry: the next back press pops it, and only it.
+    await waitFor(() => expect(depth()).toBe(1));
     expect(screen.getByText('counter 1')).toBeInTheDocument();
+    act(() => history.back());
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(depth()).toBe(0);
+    expect(screen.getByLabelText('root-field')).toBeInTheDocument();
   });
 
   it('a page that is closing is leaving at once, and opens nothing more', async () => {
@@ -163,5 +170,61 @@ describe('navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(pageCount()).toBe(1));
     expect(screen.getByLabelText('root-field')).toBeInTheDocument();
+  });
+});
+
+describe('navigator and the browser history', () => {
+  const results = new Map<string, unknown>();
+  const pushPicker = (label: string) => {
+    results.set(label, 'pending');
+    void nav.push(Picker, { label }, CustomRoute).then((r) => results.set(label, r));
+  };
+  const pushAndShow = async (label: string) => {
+    act(() => pushPicker(label));
+    await screen.findByText(label);
+  };
+  beforeEach(() => results.clear());
+
+  it.each<[string, string[], string | null, number, string[]]>([
+    ['in the same task as the push', [], 'tapped', 1, []],
+    ['once from two pages up', ['a', 'b'], null, 1, ['a']],
+    ['twice at once from two pages up', ['a', 'b'], null, 2, []],
+  ])('pops one page per back press %s', async (_name, shown, pushedThen, presses, staying) => {
+    await mount();
+    for (const label of shown) await pushAndShow(label);
+    act(() => {
+      if (pushedThen) pushPicker(pushedThen);
+      for (let i = 0; i < presses; i++) history.back();
+    });
+    const popped = [...results.keys()].filter((label) => !staying.includes(label));
+    await waitFor(() =>
+      expect(popped.map((label) => results.get(label))).toEqual(popped.map(() => undefined)),
+    );
+    await waitFor(() => expect(pageCount()).toBe(1 + staying.length));
+    for (const label of staying) expect(results.get(label)).toBe('pending');
+    for (const label of staying) expect(screen.getByText(label)).toBeInTheDocument();
+    expect(depth()).toBe(staying.length);
+  });
+
+  type Leave = (page: PageHandle, ionNav: HTMLIonNavElement) => unknown;
+  it.each<[string, Leave, number]>([
+    ['its own close', (page) => page.close(), 2],
+    // What IonNav does at the end of a swipe back: it drops the top page by itself.
+    ['a swipe back', (_page, ionNav) => ionNav.pop(), 2],
+    ['a stack reset', () => nav.resetTo(Counter, { id: 9 }), 1],
+  ])('takes the history entry back of a page that leaves by %s', async (_name, leave, pagesLeft) => {
+    await mount();
+    await pushAndShow('under');
+    let handle: PageHandle | undefined;
+    function Holder() {
+      handle = usePage();
+      return <span>holder</span>;
+    }
+    act(() => void nav.push(Holder, {}));
+    await screen.findByText('holder');
+    expect(depth()).toBe(2);
+    await act(async () => void (await leave(handle!, document.querySelector('ion-nav')!)));
+    await waitFor(() => expect(pageCount()).toBe(pagesLeft));
+    await waitFor(() => expect(depth()).toBe(pagesLeft - 1));
   });
 });

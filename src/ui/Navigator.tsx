@@ -54,6 +54,8 @@ type PageComponent = () => ReactElement;
 interface Entry {
   readonly route: Route;
   readonly component: PageComponent;
+  /** The stack's base (home, or the page a reset put there): it has no history entry of its own. */
+  readonly root: boolean;
   settled: boolean;
   leaving: boolean;
   /** Unmounted: off the navigator's stack. */
@@ -92,33 +94,66 @@ export function NavigatorHost({ root }: { root: ComponentType<object> }) {
     const nav = ref.current;
     if (!nav) return;
     const changed = () => void state.afterChange();
-    const back = () => state.historyBack();
+    const moved = (event: PopStateEvent) => state.historyMoved(event.state);
     nav.addEventListener('ionNavDidChange', changed);
-    window.addEventListener('popstate', back);
+    window.addEventListener('popstate', moved);
+    // A reload on a page's entry starts on home: the entries above it belong to pages gone.
+    state.attach(true);
     return () => {
+      state.attach(false);
       nav.removeEventListener('ionNavDidChange', changed);
-      window.removeEventListener('popstate', back);
+      window.removeEventListener('popstate', moved);
     };
   }, [state]);
 
   return <IonNav ref={ref} root={rootPage} />;
 }
 
+/** The app's own history entries say how many pages above home they stand for. */
+interface PageMark {
+  readonly velmoraGuard: true;
+  readonly velmoraDepth: number;
+}
+
+/** How many of the app's entries lie under and at `state`; home's own entry (or another's) is 0. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('velmoraDepth' in state)) return 0;
+  const depth = state.velmoraDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 function createNavigator(navElement: () => HTMLIonNavElement | null, home: ComponentType<object>) {
   const entries = new WeakMap<PageComponent, Entry>();
   /** The pages in push order, as the buyer will see them once every queued change is done. */
   let stack: Entry[] = [];
-  // The browser's back button pops the top page. One guard entry sits on the browser history
-  // while more than one page is (or is about to be) stacked; its popstate is the back press.
-  let guarded = false;
-  let ignorePops = 0;
+
+  // The browser's back button pops the top page. Every page above the root has a history entry
+  // of its own, pushed the instant its push starts, so a back press at any moment lands on an
+  // entry of the app and N presses pop N pages. Home keeps the page's own entry: a press there
+  // leaves the app, as it should.
+  /** Pages above the root that are not leaving: the entries the app wants above home's own. */
+  let above = 0;
+  /** The app's entry the browser is on, as far as the app knows (0: home's own). */
+  let position = 0;
+  /** The app's own trim of entries is under way: its landing is no back press. */
+  let trimming = false;
+  /** Whether the host listens to the history: only then may the navigator move it. */
+  let attached = false;
+
   // NOTE: IonNav runs one transition at a time, but it looks views up only once they are in: a
   // close that comes while its page is still fading in must wait for that push to finish, or it
   // finds nothing to pop. Every change of the stack runs after the one before it.
   let queue: Promise<unknown> = Promise.resolve();
+  let changing = 0;
   const serial = <T,>(change: () => Promise<T>): Promise<T> => {
+    changing++;
     const run = queue.then(change, change);
-    queue = run.catch(() => undefined);
+    queue = run
+      .catch(() => undefined)
+      .then(() => {
+        changing--;
+        syncHistory();
+      });
     return run;
   };
 
@@ -128,26 +163,52 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     return nav;
   };
 
-  const staying = () => stack.filter((e) => !e.leaving && !e.gone);
-
-  /** One guard entry while there is a page to go back from; none on the home screen alone. */
-  function syncGuard(): void {
-    const depth = staying().length;
-    if (depth > 1 && !guarded) {
-      history.pushState({ velmoraGuard: true }, '');
-      guarded = true;
-    } else if (depth <= 1 && guarded) {
-      guarded = false;
-      ignorePops++;
-      history.back();
+  /**
+   * Brings the history in step with the pages: a missing entry goes on at once; entries of pages
+   * that left are taken back only once no change is running. Until then a back press during a
+   * fade-out lands on the leaving page's entry, not outside the app.
+   */
+  function syncHistory(): void {
+    if (!attached) return;
+    while (position < above) {
+      const mark: PageMark = { velmoraGuard: true, velmoraDepth: ++position };
+      history.pushState(mark, '');
     }
+    if (position > above && changing === 0 && !trimming) {
+      const steps = above - position;
+      // Set first: the test DOM fires the popstate inside the call.
+      trimming = true;
+      position = above;
+      history.go(steps);
+    }
+  }
+
+  /** The browser went to another entry: each entry it went back over is a back press. */
+  function historyMoved(state: unknown): void {
+    const depth = depthOf(state);
+    if (trimming) {
+      // The trim's landing (or a press that came just before it, which the trim then makes up
+      // for): no press to count. An entry a push made meanwhile may be lost: it goes on again.
+      trimming = false;
+      position = depth;
+      syncHistory();
+      return;
+    }
+    const presses = position - depth;
+    position = depth;
+    if (presses > 0) {
+      // Never more than the pages above the root: the root stays.
+      const staying = stack.filter((e) => !e.root && !e.leaving && !e.gone);
+      for (const entry of staying.slice(-presses).reverse()) void closeEntry(entry, undefined);
+    }
+    syncHistory();
   }
 
   function closeEntry(entry: Entry, result: unknown): Promise<void> {
     if (entry.settled || entry.leaving) return Promise.resolve();
     entry.leaving = true;
+    if (!entry.root) above--;
     entry.settle(result);
-    syncGuard();
     return serial(async () => {
       const nav = el();
       const length = await nav.getLength();
@@ -165,16 +226,17 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     push<P extends object>(screen: ComponentType<P>, props: P, route: Route = PlainRoute) {
       return new Promise<unknown>((resolve) => {
         const page = makePage(screen, props, route, resolve);
-        // The guard goes on at once: a back press during the fade-in pops this page.
-        syncGuard();
+        // The page's entry goes on before anything waits: a back press even in this task pops it.
+        above++;
+        syncHistory();
         void serial(() => el().push(page, null, animation(route)));
       });
     },
     resetTo(screen, props) {
       // Every page on the stack is leaving from now on, though they go only when the new root is in.
       for (const entry of stack) entry.leaving = true;
+      above = 0;
       const page = makePage(screen, props, PlainRoute, () => undefined, true);
-      syncGuard();
       return serial(async () => {
         await el().setRoot(page, null, { animated: true, direction: 'forward' });
       });
@@ -195,6 +257,7 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
       route,
       // Filled in below; the page component and its entry refer to each other.
       component: () => <></>,
+      root,
       settled: false,
       leaving: false,
       gone: false,
@@ -218,12 +281,16 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
         return entry.leaving;
       },
     };
-    // Gone by a swipe back, a pop or a reset: the page is off the stack.
+    // Gone by a swipe back, a pop or a reset: the page is off the stack, and so is its entry.
     const onGone = () => {
+      if (!entry.leaving) {
+        entry.leaving = true;
+        if (!entry.root) above--;
+      }
       entry.gone = true;
       entry.settle(undefined);
       stack = stack.filter((e) => e !== entry);
-      syncGuard();
+      syncHistory();
     };
     // NOTE: IonNav's React delegate calls this as a plain function, so it must not use hooks.
     // A page that fails shows a way back: its own close, or a new home for a page at the root.
@@ -251,22 +318,14 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
     const top = view ? entries.get(view.component) : undefined;
     // A faded page has no swipe-back, as a custom route has none on iOS.
     nav.swipeGesture = top?.route.kind !== 'fade';
-    syncGuard();
+    syncHistory();
   }
 
-  /** A back press: it took the guard entry; the top page that is not leaving yet goes. */
-  function historyBack(): void {
-    if (ignorePops > 0) {
-      ignorePops--;
-      return;
-    }
-    if (!guarded) return;
-    guarded = false;
-    const pages = staying();
-    const top = pages.length > 1 ? pages[pages.length - 1] : undefined;
-    if (top) void closeEntry(top, undefined);
-    else syncGuard();
+  function attach(on: boolean): void {
+    attached = on;
+    if (on && !trimming) position = depthOf(history.state);
+    syncHistory();
   }
 
-  return { navigator, makePage, afterChange, historyBack };
+  return { navigator, makePage, afterChange, historyMoved, attach };
 }
