@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { Json, JsonObject } from '../service/answers';
 import {
   answerJson,
@@ -15,6 +16,24 @@ import { renderScreen, settle, storeUid } from '../testing/renderScreen';
 import { PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { MingXi } from './MingXi';
+
+// The screen's scroller, as a plain element the tests can scroll, with the scroll host the
+// windowed lists inside it follow.
+vi.mock('../ui/EndContent', async () => {
+  const { createElement, useRef, useState } = await import('react');
+  const { ScrollHost, ScrollHostContext } = await import('../ui/WindowedList');
+  return {
+    EndContent({ children }: { children?: ReactNode }) {
+      const el = useRef<HTMLDivElement>(null);
+      const [host] = useState(() => new ScrollHost(async () => el.current ?? undefined));
+      return createElement(
+        'div',
+        { ref: el, className: 'test-scroller' },
+        createElement(ScrollHostContext, { value: host }, children),
+      );
+    },
+  };
+});
 
 const uid = '52836417';
 const detail = (pid: string) => `User/Get_uid_zhang?uid=${uid}&pid=${pid}`;
@@ -209,6 +228,97 @@ describe('MingXi', () => {
     await settle();
     expect(nav.resetTo).toHaveBeenCalledTimes(1);
     expect(service.requests).toEqual([]);
+  });
+
+  describe('a long detail', () => {
+    // The test DOM lays nothing out, so the geometry the lists read is made up here: a screen
+    // of 800 px, stall headers of 60 px, and cards and lines of 100 px.
+    const screenHeight = 800;
+    const headerHeight = 60;
+    const rowHeight = 100;
+    const scroller = () => document.querySelector<HTMLElement>('.test-scroller')!;
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => String(i));
+
+    /** A list's height: its spacers, its cards (a header over its lines where open) and lines. */
+    function heightOf(list: Element): number {
+      let height = 0;
+      for (const child of list.children) height += ownHeight(child as HTMLElement);
+      return height;
+    }
+    function ownHeight(el: HTMLElement): number {
+      if (!el.classList.contains('window-row')) return parseFloat(el.style.height) || 0;
+      const lines = el.querySelector('.bill-lines');
+      return lines ? headerHeight + heightOf(lines) : rowHeight;
+    }
+    /** Where an element starts in the scroller's content: the rows and spacers before it, up the lists. */
+    function topOf(el: Element): number {
+      const list = el.parentElement!;
+      let top = 0;
+      for (const before of list.children) {
+        if (before === el) break;
+        top += ownHeight(before as HTMLElement);
+      }
+      const row = list.parentElement?.closest('.window-row');
+      return row ? topOf(row) + headerHeight + top : top;
+    }
+    function rectOf(el: Element): DOMRect {
+      const view = scroller();
+      if (el === view) return new DOMRect(0, 0, 390, screenHeight);
+      const list = el.parentElement;
+      if (!list?.matches('.bill-groups, .bill-lines')) return new DOMRect(0, 0, 0, 0);
+      return new DOMRect(0, topOf(el) - view.scrollTop, 390, ownHeight(el as HTMLElement));
+    }
+
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('test-scroller') ? screenHeight : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        const list = this.querySelector('.bill-groups');
+        return this.classList.contains('test-scroller') && list ? heightOf(list) : 0;
+      });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        return rectOf(this);
+      });
+      vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+        const rects = [rectOf(this)];
+        return Object.assign(rects, { item: (i: number) => rects[i] ?? null }) as unknown as DOMRectList;
+      });
+    });
+
+    async function scrollTo(top: number) {
+      scroller().scrollTop = top;
+      await act(async () => {
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+      await settle();
+    }
+    const scrollToEnd = () => scrollTo(scroller().scrollHeight - screenHeight);
+
+    it('lays out only the cards near the screen of many stalls, and the last ones at the end', async () => {
+      await openDetail(upTo(2000).map((i) => stall(i, i, [line(i, '0', '1000', '1', '0')])));
+      const stalls = () => headers().map((h) => h.textContent);
+      expect(stalls().slice(0, 3)).toEqual(['0', '1', '2'].map((i) => `东大门 - 3 楼 ${i}₩ 1,100`));
+      expect(stalls().length).toBeLessThan(100);
+      await scrollToEnd();
+      expect(stalls().at(-1)).toBe('东大门 - 3 楼 1999₩ 1,100');
+      expect(stalls()).not.toContain('东大门 - 3 楼 0₩ 1,100');
+      expect(stalls().length).toBeLessThan(100);
+    });
+
+    it('lays out only the lines near the screen of a long stall, its total counting every line', async () => {
+      // 1,999 lines of ₩ 1,100 with the fee, then one of ₩ 55,000.
+      const ll = upTo(2000).map((i) => line(i, '0', i === '1999' ? '50000' : '1000', '1', '0'));
+      await openDetail([stall('1', '12', ll)]);
+      expect(header('12').textContent).toBe('东大门 - 3 楼 12₩ 2,253,900');
+      fireEvent.click(header('12'));
+      await settle();
+      expect(lines()[0]).toBe('补货订单订单编号0商品单价1,000现货数量1');
+      expect(lines().length).toBeLessThan(100);
+      await scrollToEnd();
+      expect(lines().at(-1)).toBe('补货订单订单编号1999商品单价50,000现货数量1');
+      expect(lines().length).toBeLessThan(100);
+    });
   });
 
   it('drops an answer that comes after the screen closed', async () => {

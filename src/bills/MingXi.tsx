@@ -1,4 +1,4 @@
-import { IonContent } from '../ui/ionic';
+import { memo, type ReactNode } from 'react';
 import { BusyGuard } from '../platform/busy';
 import { NumberFormat } from '../platform/numberFormat';
 import {
@@ -14,11 +14,14 @@ import {
 import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
 import { Panel } from '../ui/Panel';
 import { PlainRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
+import { RowSizes } from '../ui/rowWindow';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
+import { WindowedList } from '../ui/WindowedList';
 import { BillPicture } from './BillPicture';
 import { groupTotal, settlementTotals, type FeeGroup, type FeeLine } from './fees';
 import './bills.css';
@@ -38,6 +41,12 @@ interface _MingXiState {
 }
 
 const text = (record: JsonObject, key: string) => textOrNumberOf(record, key) ?? '';
+const groupId = (g: ShownGroup) => textOrNumberOf(g.group, 'lid');
+const lineId = (l: FeeLine) => textOrNumberOf(l.line, 'oid');
+
+/** Heights before a row was laid out: a closed stall card with its margin, and one order line. */
+const closedGroupEstimate = 67;
+const lineEstimate = 130;
 
 /** The group's receipt thumbnail, `dan`[0].`netpic`; "" when there is none. */
 function thumbnailOf(group: JsonObject): string {
@@ -46,12 +55,70 @@ function thumbnailOf(group: JsonObject): string {
   return textOf(dan[0], 'netpic') ?? '';
 }
 
+/** One order line of a stall. Memoised: the list moving or a panel opening draws only new lines. */
+const LineRow = memo(function LineRow({ line, amount }: { line: JsonObject; amount: NumberFormat }) {
+  const daifu = textOf(line, 'daifu') === '1';
+  const oknum = text(line, 'oknum');
+  const yifunum = text(line, 'yifunum');
+  return (
+    <div className="bill-line">
+      <div className="bill-line-text">
+        <div className={daifu ? 'bill-line-kind bill-line-daifu' : 'bill-line-kind bill-line-buhuo'}>
+          {daifu ? '代付订单' : '补货订单'}
+        </div>
+        <hr className="bill-rule" />
+        <div className="bill-line-row">
+          <span>订单编号</span>
+          <span className="bill-line-oid">{text(line, 'oid')}</span>
+        </div>
+        <hr className="bill-rule" />
+        <div className="bill-line-row">
+          <span>商品单价</span>
+          <span className="bill-out">{amount.format(parseDecimal(text(line, 'price')))}</span>
+        </div>
+        <hr className="bill-rule" />
+        {(parseWholeNumber(oknum) ?? 0) >= 1 && (
+          <div className="bill-line-row">
+            <span>现货数量</span>
+            <span>{oknum}</span>
+          </div>
+        )}
+        {(parseWholeNumber(yifunum) ?? 0) >= 1 && (
+          <div className="bill-line-row">
+            <span>未送数量</span>
+            <span>{yifunum}</span>
+          </div>
+        )}
+      </div>
+      <BillPicture src={text(line, 'pic')} className="bill-line-picture" />
+    </div>
+  );
+});
+
+/** One stall card, drawn again only when its group changed (its panel opened or closed). */
+const GroupRow = memo(function GroupRow({
+  group,
+  groupKey,
+  draw,
+}: {
+  group: ShownGroup;
+  groupKey: string;
+  draw: (group: ShownGroup, key: string) => ReactNode;
+}) {
+  return draw(group, groupKey);
+});
+
 /** The order lines of one goods payment by stall, each stall's total with the fees computed here. */
 export class MingXi extends Screen<Props, _MingXiState> {
   override state: _MingXiState = { list: [] };
   readonly amount = new NumberFormat(12, 0);
   /** One load per opening: React's development double mount calls componentDidMount twice. */
   private readonly loading = new BusyGuard();
+  /** The cards' heights, and the lines' by card, so that a card scrolled away and back keeps its height. */
+  private readonly groupSizes = new RowSizes();
+  private readonly lineSizes = new RowSizes();
+  /** The cards the list shows, with their keys, worked out once per change of the groups. */
+  private shown: { list: readonly ShownGroup[]; rows: [string, ShownGroup][] } = { list: [], rows: [] };
 
   override componentDidMount() {
     void this.loading.run(() => this._glist());
@@ -80,48 +147,26 @@ export class MingXi extends Screen<Props, _MingXiState> {
     void this.nav.push(MySecondScreenScreen, { url }, PlainRoute);
   }
 
-  bodyView(ll: readonly FeeLine[]) {
+  private readonly drawLine = (l: FeeLine) => <LineRow line={l.line} amount={this.amount} />;
+  private readonly drawGroup = (g: ShownGroup, key: string) => this.groupCard(g, key);
+  private readonly drawGroupRow = (g: ShownGroup, key: string) => (
+    <GroupRow group={g} groupKey={key} draw={this.drawGroup} />
+  );
+  private readonly estimateGroup = (g: ShownGroup) => {
+    if (!g.show) return closedGroupEstimate;
+    return closedGroupEstimate + g.ll.length * (this.lineSizes.average() ?? lineEstimate);
+  };
+
+  /** A card's lines; `key` is the card's row key, under which its lines' heights are kept. */
+  bodyView(ll: readonly FeeLine[], key: string) {
     return (
-      <div className="bill-lines">
-        {keyed(ll, (l) => textOrNumberOf(l.line, 'oid')).map(([key, { line }]) => {
-          const daifu = textOf(line, 'daifu') === '1';
-          const oknum = text(line, 'oknum');
-          const yifunum = text(line, 'yifunum');
-          return (
-            <div key={key} className="bill-line">
-              <div className="bill-line-text">
-                <div className={daifu ? 'bill-line-kind bill-line-daifu' : 'bill-line-kind bill-line-buhuo'}>
-                  {daifu ? '代付订单' : '补货订单'}
-                </div>
-                <hr className="bill-rule" />
-                <div className="bill-line-row">
-                  <span>订单编号</span>
-                  <span className="bill-line-oid">{text(line, 'oid')}</span>
-                </div>
-                <hr className="bill-rule" />
-                <div className="bill-line-row">
-                  <span>商品单价</span>
-                  <span className="bill-out">{this.amount.format(parseDecimal(text(line, 'price')))}</span>
-                </div>
-                <hr className="bill-rule" />
-                {(parseWholeNumber(oknum) ?? 0) >= 1 && (
-                  <div className="bill-line-row">
-                    <span>现货数量</span>
-                    <span>{oknum}</span>
-                  </div>
-                )}
-                {(parseWholeNumber(yifunum) ?? 0) >= 1 && (
-                  <div className="bill-line-row">
-                    <span>未送数量</span>
-                    <span>{yifunum}</span>
-                  </div>
-                )}
-              </div>
-              <BillPicture src={text(line, 'pic')} className="bill-line-picture" />
-            </div>
-          );
-        })}
-      </div>
+      <WindowedList
+        className="bill-lines"
+        rows={keyed(ll, lineId)}
+        estimate={lineEstimate}
+        sizes={this.lineSizes.scoped(key)}
+        renderRow={this.drawLine}
+      />
     );
   }
 
@@ -130,7 +175,7 @@ export class MingXi extends Screen<Props, _MingXiState> {
     const thumbnail = thumbnailOf(group);
     const stall = `${text(group, 'shang')} - ${text(group, 'lou')} 楼 ${text(group, 'hao')}`;
     return (
-      <div key={key} className="bill-card bill-group">
+      <div className="bill-card bill-group">
         <Panel
           open={g.show}
           onToggle={(open) => this.flip(g, open)}
@@ -142,7 +187,7 @@ export class MingXi extends Screen<Props, _MingXiState> {
             </span>
           }
         >
-          {this.bodyView(g.ll)}
+          {this.bodyView(g.ll, key)}
         </Panel>
         {/* NOTE: over the header's blank space, not inside it: the header is a button itself. */}
         {thumbnail !== '' && (
@@ -159,15 +204,29 @@ export class MingXi extends Screen<Props, _MingXiState> {
     );
   }
 
+  /** The cards to show: a group whose `jj` is nothing takes no room. */
+  private rows(): [string, ShownGroup][] {
+    const { list } = this.state;
+    if (this.shown.list !== list) {
+      this.shown = { list, rows: keyed(list, groupId).filter(([, g]) => !isNothing(g.group.jj)) };
+    }
+    return this.shown.rows;
+  }
+
   override render() {
     return (
       <>
         <AppBar title="支出明细" />
-        <IonContent className="bills-page">
-          {keyed(this.state.list, (g) => textOrNumberOf(g.group, 'lid')).map(([key, g]) =>
-            isNothing(g.group.jj) ? null : this.groupCard(g, key),
-          )}
-        </IonContent>
+        {/* Nothing pages here: the scroller only lays out the cards near the screen. */}
+        <EndContent className="bills-page" onEnd={() => undefined}>
+          <WindowedList
+            className="bill-groups"
+            rows={this.rows()}
+            estimate={this.estimateGroup}
+            sizes={this.groupSizes}
+            renderRow={this.drawGroupRow}
+          />
+        </EndContent>
       </>
     );
   }
