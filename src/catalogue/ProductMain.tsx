@@ -24,6 +24,7 @@ import {
 } from './mainRows';
 import { NetPicture } from '../ui/NetPicture';
 import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
+import { MallStrip } from './MallStrip';
 import './ProductMain.css';
 
 const GuanggaoView = guanggaoView;
@@ -197,24 +198,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
   sView() {
     const { malls } = this.state;
     if (malls.length === 0) return null;
-    return (
-      <div className="pm-malls" role="list" aria-label="商城">
-        {malls.map((mall, i) =>
-          mall.pic === null ? null : (
-            <button
-              key={i}
-              type="button"
-              role="listitem"
-              className="pm-mall"
-              onClick={() => void this.openMall(mall)}
-            >
-              <NetPicture src={mall.pic} className="pm-mall-picture" />
-              <span className="pm-mall-label">{mall.brand}</span>
-            </button>
-          ),
-        )}
-      </div>
-    );
+    return <MallStrip malls={malls} onOpen={(mall) => void this.openMall(mall)} />;
   }
 
   RiqiView() {
