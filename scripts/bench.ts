@@ -10,6 +10,7 @@ import { demoUserId } from '../server/areas/account';
 import { buildServer, serviceBase, type Service } from '../server/app';
 import { serverSettings } from '../server/settings';
 import { buildBarePage, bareReady } from './benchBare';
+import { bigLine, bigRecords, measureBigAnswers } from './benchBig';
 import {
   coldReady,
   median,
@@ -155,6 +156,8 @@ async function main() {
     const dates = await measureDates(browser, app.origin);
     console.log(`orders of one stall (${stallTotal}): loading every page…`);
     const stallList = await measureStall(browser, app.origin, stall, Math.ceil(stallTotal / pageSize));
+    console.log(`big answers of ${bigRecords} records: a bill detail and a mall strip page…`);
+    const big = await measureBigAnswers(browser, app.origin, String(demoUserId));
 
     const { cpuSlowdown, roundTripMs, downKbps } = phoneProfile;
     console.log('');
@@ -170,6 +173,8 @@ async function main() {
     );
     console.log(frameLine(`all orders by date (${stallOrders} added orders)`, dates));
     console.log(frameLine(`orders of one stall (${stallTotal})`, stallList));
+    console.log(bigLine(`bill detail of ${bigRecords} stalls`, big.bill));
+    console.log(bigLine(`mall strip page of ${bigRecords} malls`, big.strip));
     console.log(
       `Order/get_user_order_data page 1 at ${stallOrders} added orders: median ${ms(service.median)}, p99 ${ms(service.p99)}`,
     );
