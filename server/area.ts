@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Actions } from './actions';
-import type { SeedOptions } from './seed';
+import type { SeedOptions } from './seedOptions';
 
 /**
  * One part of the local service: its tables, its sample data and its actions. The agent's
