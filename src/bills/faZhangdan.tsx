@@ -1,14 +1,8 @@
 import { IonContent } from '../ui/ionic';
-import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
-import { isNothing } from '../service/answers';
+import { getUserOrderFahuoRiqiDays } from '../service/actions/shipments';
 import { resetToRegistration, storedUid } from '../service/session';
-import {
-  decodeShipmentDays,
-  getShipmentsOfDate,
-  type ShipmentDay,
-  type ShipmentLine,
-} from '../service/shipments';
+import type { ShipmentDay, ShipmentLine } from '../service/shipments';
 import { AppBar } from '../ui/AppBar';
 import { Panel } from '../ui/Panel';
 import { PlainRoute } from '../ui/routes';
@@ -30,23 +24,18 @@ interface _faZhangdanState {
 /** What was shipped to the buyer on one date: a panel per shipment day with its lines. */
 export class faZhangdan extends Screen<Props, _faZhangdanState> {
   override state: _faZhangdanState = { list: [] };
-  /** One load per opening: React's development double mount calls componentDidMount twice. */
-  private readonly loading = new BusyGuard();
 
   override componentDidMount() {
-    void this.loading.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
   async _getBlink(): Promise<void> {
-    const uid = await storedUid(false);
+    const uid = await this.live(storedUid(false));
     debugLog(uid);
-    if (!this.mounted) return;
     if (uid === null) return void resetToRegistration(this.nav);
-    const answer = await getShipmentsOfDate(uid, this.props.riqi);
-    if (answer.failed) return;
-    if (isNothing(answer.json)) return void debugLog('non');
-    const days = decodeShipmentDays(answer.json);
-    if (days) this.update({ list: days });
+    const days = await this.live(getUserOrderFahuoRiqiDays(uid, this.props.riqi));
+    if (days.kind === 'nothing') return void debugLog('non');
+    if (days.kind === 'done') this.update({ list: days.value });
   }
 
   /** Days of one `id` open and close together; nothing is asked of the service. */

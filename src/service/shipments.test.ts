@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from './answers';
-import { answerJson, fakeService } from '../testing/fakeService';
 import {
   decodeShipmentDay,
   decodeShipmentDays,
   decodeShipmentLine,
   decodeShipmentLines,
-  getShipmentsOfDate,
   type ShipmentLine,
 } from './shipments';
 
@@ -110,18 +108,9 @@ describe('the shipments of a date', () => {
     expect(decodeShipmentDay({ ...shippedLine, oo })?.oo).toEqual([]);
   });
 
-  it('drops elements that are not records, and answers nothing for an answer that is not a list', () => {
+  it('drops elements that are not records', () => {
     expect(decodeShipmentDays([shippedLine, 0, 'x', null])).toHaveLength(1);
     expect(decodeShipmentLines([1, shippedLine])).toEqual([line88]);
     expect(decodeShipmentDay({ ...shippedLine, oo: ['x', lineKeys] })?.oo).toEqual([line88]);
-    for (const answer of [0, '0', { oo: [] }, undefined])
-      expect([decodeShipmentDays(answer), decodeShipmentLines(answer)]).toEqual([undefined, undefined]);
-  });
-
-  it('asks for the date with uid, then riqi, each encoded', async () => {
-    const service = fakeService();
-    service.expect('Order/get_user_order_fahuo_riqi?uid=a%20b%26c&riqi=2026-04-05', answerJson('0'));
-    const answer = await getShipmentsOfDate('a b&c', '2026-04-05');
-    expect(answer.failed ? undefined : answer.json).toBe('0');
   });
 });

@@ -1,11 +1,11 @@
 import { debugLog } from '../platform/log';
 import { isList, isObject, textOrNumberOf, type Json, type JsonObject } from './answers';
-import { serviceGet, type ServiceAnswer } from './request';
 
 // The shipment records that the shipments screen and the shipment list of one date both read.
 // `Order/get_user_order_fahuo_riqi` answers one element per shipped line that also carries its
 // day's keys (`uid`, `date`, `pay`) and itself under `oo`: read as lines it gives the day's
-// lines, read as days it gives one day per line, so `id` always names a line.
+// lines, read as days it gives one day per line, so `id` always names a line. The actions that
+// ask for them are in actions/shipments.ts.
 
 /** One shipped line. Texts the service left out are ""; `id` stays missing, since it is sent back. */
 export interface ShipmentLine {
@@ -87,20 +87,12 @@ export function decodeShipmentDay(item: Json): ShipmentDay | undefined {
   };
 }
 
-/** The days of an answer list; undefined when the answer is not a list. */
-export function decodeShipmentDays(json: Json | undefined): ShipmentDay[] | undefined {
-  return isList(json) ? recordsOf(json, decodeShipmentDay, 'shipment days that are not records') : undefined;
+/** The days of an answer list, leaving out elements that are not records. */
+export function decodeShipmentDays(list: readonly Json[]): ShipmentDay[] {
+  return recordsOf(list, decodeShipmentDay, 'shipment days that are not records');
 }
 
-/** The lines of an answer list; undefined when the answer is not a list. */
-export function decodeShipmentLines(json: Json | undefined): ShipmentLine[] | undefined {
-  return isList(json) ? recordsOf(json, decodeShipmentLine, 'shipped lines that are not records') : undefined;
-}
-
-/** What was shipped to `uid` on the date `riqi`; read the answer with either decoder above. */
-export function getShipmentsOfDate(uid: string, riqi: string): Promise<ServiceAnswer> {
-  return serviceGet('Order/get_user_order_fahuo_riqi', [
-    ['uid', uid],
-    ['riqi', riqi],
-  ]);
+/** The lines of an answer list, leaving out elements that are not records. */
+export function decodeShipmentLines(list: readonly Json[]): ShipmentLine[] {
+  return recordsOf(list, decodeShipmentLine, 'shipped lines that are not records');
 }

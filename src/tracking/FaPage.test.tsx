@@ -1,5 +1,6 @@
+import { StrictMode, createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   answerJson,
   answerNothingText,
@@ -8,6 +9,7 @@ import {
   fakeService,
 } from '../testing/fakeService';
 import { renderScreen, settle, storeUid, waitForToast } from '../testing/renderScreen';
+import { PageContext, type Navigator, type PageHandle } from '../ui/Navigator';
 import { confirmationTime, FaPage } from './FaPage';
 
 const uid = '52836417';
@@ -187,6 +189,25 @@ describe('FaPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('asks for the days once under the development double mount', async () => {
+    fakeService().expect(days, answerJson([day('1', '2026-03-05')]));
+    const handle: PageHandle = {
+      navigator: { push: vi.fn(), resetTo: vi.fn(), resetHome: vi.fn() } as unknown as Navigator,
+      close: vi.fn(),
+      leaving: false,
+    };
+    // NOTE: rendered bare: the test renderer's Suspense boundary hides the double mount.
+    render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(PageContext.Provider, { value: handle }, createElement(FaPage)),
+      ),
+    );
+    await settle();
+    screen.getByText('2026-03-05');
   });
 
   it('writes the confirmation time as YYYY-MM-DD HH:MM', () => {

@@ -3,16 +3,9 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { readPref } from '../platform/preferences';
 import { toast } from '../platform/toast';
-import { isNothing } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { getUserOrderFahuo, getUserOrderFahuoRiqiLines, shouAction } from '../service/actions/shipments';
 import { resetToRegistration, storedUid, unameKey } from '../service/session';
-import {
-  decodeShipmentDays,
-  decodeShipmentLines,
-  getShipmentsOfDate,
-  type ShipmentDay,
-  type ShipmentLine,
-} from '../service/shipments';
+import type { ShipmentDay, ShipmentLine } from '../service/shipments';
 import { AppBar } from '../ui/AppBar';
 import { NetPicture } from '../ui/NetPicture';
 import { Panel } from '../ui/Panel';
@@ -20,7 +13,7 @@ import { PlainRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
-import { isFault, networkFault } from './faults';
+import { networkFault } from './faults';
 import './followUp.css';
 
 /** A shipment day with the lines its panel shows: each panel keeps its own, loaded when it opens. */
@@ -48,8 +41,6 @@ const lineKey = (line: ShipmentLine) => line.id;
 /** The buyer's shipments, one panel per day, with the receipt confirmation of each line. */
 export class FaPage extends Screen<object, _FaPageState> {
   override state: _FaPageState = { list: [] };
-  /** One load per opening: React's development double mount calls componentDidMount twice. */
-  private readonly loading = new BusyGuard();
   /** "已收货", one turn per line. */
   private readonly confirming = new BusyGuard();
   /** The latest opening of each day's panel: the answer of an earlier one is dropped. */
@@ -57,25 +48,17 @@ export class FaPage extends Screen<object, _FaPageState> {
   private asked = 0;
 
   override componentDidMount() {
-    void this.loading.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
   async _getBlink(): Promise<void> {
-    const uid = await storedUid(false);
+    const uid = await this.live(storedUid(false));
     debugLog(uid);
-    if (!this.mounted) return;
     if (uid === null) return void resetToRegistration(this.nav);
-    const answer = await serviceGet('Order/get_user_order_fahuo', [
-      ['uid', uid],
-      ['p', '1'],
-    ]);
-    if (!this.mounted) return;
-    if (isFault(answer)) return toast(networkFault);
-    const json = answer.failed ? undefined : answer.json;
-    debugLog('发货 ', json);
-    if (isNothing(json)) return void debugLog('non');
-    const days = decodeShipmentDays(json);
-    if (days) this.update({ list: days.map((d) => ({ ...d, lines: [] })) });
+    const days = await this.live(getUserOrderFahuo(uid));
+    if (days.kind === 'failed') return toast(networkFault);
+    if (days.kind === 'nothing') return void debugLog('non');
+    if (days.kind === 'done') this.update({ list: days.value.map((d) => ({ ...d, lines: [] })) });
   }
 
   /** Days of one `id` open and close together. */
@@ -90,28 +73,24 @@ export class FaPage extends Screen<object, _FaPageState> {
     this.openings.set(key, opening);
     if (!open) return this.setDays(day.id, (d) => ({ ...d, show: false }));
     this.setDays(day.id, (d) => ({ ...d, show: true }));
-    const answer = await getShipmentsOfDate(day.uid ?? '', day.date ?? '');
+    const lines = await this.live(getUserOrderFahuoRiqiLines(day.uid ?? '', day.date ?? ''));
     // Closed or opened again since: this answer is no longer the panel's.
-    if (!this.mounted || this.openings.get(key) !== opening) return;
-    const lines = isFault(answer) || answer.failed ? undefined : decodeShipmentLines(answer.json);
-    if (isFault(answer)) toast(networkFault);
-    if (!lines || lines.length === 0) return this.setDays(day.id, (d) => ({ ...d, show: false }));
-    this.setDays(day.id, (d) => ({ ...d, lines }));
+    if (this.openings.get(key) !== opening) return;
+    if (lines.kind === 'failed') toast(networkFault);
+    // A panel opens only onto lines it can show.
+    if (lines.kind !== 'done' || lines.value.length === 0)
+      return this.setDays(day.id, (d) => ({ ...d, show: false }));
+    this.setDays(day.id, (d) => ({ ...d, lines: lines.value }));
   }
 
   /** "已收货": ignored for a line while its confirmation is out. */
   private confirm(line: ShipmentLine): void {
     void this.confirming.run(async () => {
-      const name = (await readPref(unameKey)) ?? '';
+      const name = (await this.live(readPref(unameKey))) ?? '';
       const tt = confirmationTime(new Date());
-      const answer = await serviceGet('Order/shou_action', [
-        ['uid', name],
-        ['id', line.id ?? ''],
-        ['tt', tt],
-      ]);
-      if (!this.mounted) return;
-      if (isFault(answer)) return toast(networkFault);
-      if (!answer.failed && isNothing(answer.json)) return toast('确认失败，请重试');
+      const confirmed = await this.live(shouAction(name, line.id ?? '', tt));
+      if (confirmed.kind === 'failed') return toast(networkFault);
+      if (confirmed.kind !== 'done') return toast('确认失败，请重试');
       this.update((s) => ({
         list: s.list.map((d) => ({
           ...d,
