@@ -2,18 +2,9 @@ import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import {
-  isList,
-  isObject,
-  parseDecimal,
-  recordsWithId,
-  type Flag,
-  type Json,
-  type JsonObject,
-} from '../service/answers';
-import { decodeOrderRows, isEmptyText, orderText, shownText } from '../service/orderRecords';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import { isList, isObject, parseDecimal, type Flag, type JsonObject } from '../service/answers';
+import { getUserOrderWeisong, type UndeliveredEntry } from '../service/actions/tracking';
+import { isEmptyText, orderText, shownText } from '../service/orderRecords';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -24,9 +15,6 @@ import { NetPicture } from '../ui/NetPicture';
 import { isFault, networkFault } from './faults';
 import './tracking.css';
 import './followUp.css';
-
-/** One undelivered line as the service sends it. */
-export type UndeliveredEntry = JsonObject;
 
 interface _WeiSongOrderState {
   readonly list: readonly UndeliveredEntry[];
@@ -49,65 +37,46 @@ const lineId = (entry: UndeliveredEntry) => orderText(entry, 'oid');
 /** The buyer's orders bought and not yet delivered. */
 export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
   override state: _WeiSongOrderState = { list: [], nomore: '', isloading: '1', failed: false };
-  private readonly paging = new PageController({ live: () => this.mounted, key: lineId });
+  private uid = '';
+  private readonly pages = this.pagedList<UndeliveredEntry>({
+    fetch: (p) => getUserOrderWeisong(this.uid, p),
+    key: lineId,
+    onChange: (records) => this.update({ list: records }),
+    onPage: (_p, step, outcome) => {
+      if (isFault(outcome)) toast(networkFault);
+      if (step === 'added' && outcome.kind === 'done') debugLog('未送数据： ', outcome.value.length);
+    },
+  });
   private readonly amount = new NumberFormat(12, 0);
 
   override componentDidMount() {
-    void this.paging.run(() => this._getBlink());
-  }
-
-  private async page(uid: string, p: number, first: boolean) {
-    const answer = await serviceGet('Order/get_user_order_weisong', [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
-    if (isFault(answer)) {
-      if (this.mounted) toast(networkFault);
-      return 'stop' as const;
-    }
-    const json = answer.failed ? undefined : answer.json;
-    const lines = (rows: Json[]) => recordsWithId(decodeOrderRows(rows) ?? [], 'oid');
-    return this.paging.step(
-      json,
-      lines,
-      (rows) => {
-        debugLog('未送数据： ', rows.length);
-        this.update((s) => ({ list: first ? rows : [...s.list, ...rows] }));
-      },
-      first ? 'replace' : 'add',
-    );
+    this.loadOnce(() => this._getBlink());
   }
 
   async _getBlink(): Promise<void> {
     this.update({ isloading: '1' });
-    const uid = await storedUid(false);
+    const uid = await this.live(storedUid(false));
     debugLog(uid);
-    if (!this.mounted) return;
     if (uid === null) return void resetToRegistration(this.nav);
-    let failed = false;
-    const step = await this.paging.ask(1, async (p) => {
-      const s = await this.page(uid, p, true);
-      failed = s === 'stop';
-      return s;
-    });
-    if (step === 'gone') return;
+    this.uid = uid;
+    const step = await this.live(this.pages.first());
     if (step === 'end') debugLog('no data');
     // An empty first page is the empty text, without the footer or its toast.
-    this.update({ isloading: '', failed });
+    this.update({ isloading: '', failed: step === 'stop' });
   }
 
   /** The next page at the end of the list; nothing once a page came back empty. */
-  _getMoreData(): void {
-    if (this.state.nomore === '1' || this.state.list.length === 0) return void debugLog('no more');
-    void this.paging.run(async () => {
-      debugLog('get more');
-      const uid = await storedUid(false);
-      if (uid === null || !this.mounted) return;
-      const step = await this.paging.askNext((p) => this.page(uid, p, false));
-      if (step !== 'end') return;
-      this.update({ nomore: '1' });
-      toast('没有更多了');
-    });
+  async _getMoreData(): Promise<void> {
+    if (this.pages.ended || this.state.list.length === 0) return void debugLog('no more');
+    if (this.pages.status === 'loading') return;
+    debugLog('get more');
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
+    this.uid = uid;
+    const step = await this.live(this.pages.next());
+    if (step !== 'end') return;
+    this.update({ nomore: this.pages.ended ? '1' : '' });
+    toast('没有更多了');
   }
 
   private row(entry: UndeliveredEntry) {
@@ -159,7 +128,7 @@ export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
   weisonglistView() {
     const { list, nomore: noMore } = this.state;
     return (
-      <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+      <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
         <div className="ws-list">
           {keyed(list, lineId).map(([key, entry]) => (
             <div key={key}>{this.row(entry)}</div>

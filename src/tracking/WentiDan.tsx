@@ -3,18 +3,10 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import {
-  isList,
-  isNothing,
-  isObject,
-  parseDecimal,
-  recordsWithId,
-  type Json,
-  type JsonObject,
-} from '../service/answers';
+import { isList, isObject, parseDecimal, type JsonObject } from '../service/answers';
+import { isDone } from '../service/actions/outcome';
+import { getUserOrderWenti, huifu, type ProblemEntry } from '../service/actions/tracking';
 import { isEmptyText, orderText, shownText } from '../service/orderRecords';
-import { PageController, pausesBefore, type PageStep } from '../service/paging';
-import { serviceGet } from '../service/request';
 import { resetToRegistration, storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -24,12 +16,10 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { faultText, isFault, networkFault } from './faults';
+import { OpenEndedPages } from './openEndedPages';
 import { OrderCardPieces } from './orderCard';
 import './tracking.css';
 import './followUp.css';
-
-/** One problem report as the service sends it, with `huifu`, the reply the service accepted ("" before). */
-export type ProblemEntry = JsonObject & { readonly huifu: string };
 
 interface _WentiDanState {
   readonly list: readonly ProblemEntry[];
@@ -45,23 +35,29 @@ const answered = (row: JsonObject) => !isEmptyText(orderText(row, 'hf'));
 /** The problem list's own text for a page answered with a status other than 200. */
 export const weakNetwork = '网络不好，请稍后重试';
 
-/** The reports of a page that still await a reply, each with an empty `huifu`. */
-export function awaitingReplies(rows: readonly Json[]): ProblemEntry[] {
-  return rows.filter(isObject).flatMap((row) => {
-    debugLog('sss ', row.hf, answered(row) ? 'not add' : 'add');
-    return answered(row) ? [] : [{ ...row, huifu: '' }];
-  });
-}
+/** Most pages one end of the list asks for while the pages that arrive show nothing new. */
+const quietPages = 50;
 
 /** The buyer's problem reports, each answered with one reply. */
 export class WentiDan extends Screen<object, _WentiDanState> {
   override state: _WentiDanState = { list: [], texts: {} };
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted, key: reportId });
+  private uid = '';
+  private readonly pages = new OpenEndedPages<ProblemEntry>((options) => this.pagedList(options), {
+    fetch: (p) => getUserOrderWenti(this.uid, p),
+    key: reportId,
+    pause: 'before',
+    // One page a flight: whether the next one follows depends on what this one showed.
+    cap: 1,
+    onChange: (rows) => this.update({ list: rows.filter((row) => !answered(row)) }),
+    onPage: (_p, step, outcome) => {
+      if (isFault(outcome)) toast(faultText(outcome, weakNetwork));
+      if (step !== 'added' || outcome.kind !== 'done') return;
+      for (const row of outcome.value) debugLog('sss ', row.hf, answered(row) ? 'not add' : 'add');
+    },
+  });
   /** "回复", one turn per report. */
   private readonly replying = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
-  /** How many rows the last page showed: a page of answered reports alone shows none. */
-  private lastShown = 0;
   private readonly replyBox = new OrderCardPieces(
     {
       header: 'none',
@@ -81,71 +77,51 @@ export class WentiDan extends Screen<object, _WentiDanState> {
   );
 
   override componentDidMount() {
-    void this.paging.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
-  private async uid(): Promise<string | null> {
-    const uid = await storedUid(true);
+  /** The buyer's id; without one the buyer is sent to registration. */
+  private async readUid(): Promise<string | null> {
+    const uid = await this.live(storedUid(true));
     debugLog(uid);
-    if (uid === null && this.mounted) await resetToRegistration(this.nav);
-    return this.mounted ? uid : null;
-  }
-
-  /** One page; a page whose reports are all answered still counts, so the next one follows. */
-  private async page(uid: string, p: number, further: boolean): Promise<PageStep> {
-    const answer = await serviceGet('Order/get_user_order_wenti', [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
-    if (!this.mounted) return 'stop';
-    if (isFault(answer)) {
-      toast(faultText(answer, weakNetwork));
-      return 'stop';
-    }
-    const json = answer.failed ? undefined : answer.json;
-    if (further && (isNothing(json) || (isList(json) && json.length === 0))) toast('没有更多了', 'bottom');
-    return this.paging.step(
-      json,
-      (rows) => recordsWithId(rows.filter(isObject), 'lid'),
-      (rows) => {
-        const added = awaitingReplies(rows);
-        this.lastShown = added.length;
-        this.update((s) => ({ list: [...s.list, ...added] }));
-      },
-    );
+    if (uid === null) void resetToRegistration(this.nav);
+    return uid;
   }
 
   /** Page 1, then page 2 at once. */
   async _getBlink(): Promise<void> {
-    const uid = await this.uid();
+    const uid = await this.readUid();
     if (uid === null) return;
-    const step = await this.paging.ask(1, (p) => this.page(uid, p, false));
-    if (step === 'added') await this.more(uid);
+    this.uid = uid;
+    const first = await this.live(this.pages.first());
+    if (first === 'added') await this.more();
+  }
+
+  /** The reports shown: those that still await a reply. */
+  private shown(): number {
+    return this.pages.records.filter((row) => !answered(row)).length;
   }
 
   /**
    * The next page, under the tenth-page pause; while the pages that arrive hold only answered
    * reports, the one after them follows, since nothing new shows to scroll to.
    */
-  private async more(uid: string): Promise<void> {
-    for (let asked = 0; asked < 50; asked++) {
-      const next = this.paging.page + 1;
-      if (pausesBefore(next, this.paging.batch)) {
-        this.paging.batch += 1;
-        return;
-      }
-      this.lastShown = 0;
-      const step = await this.paging.ask(next, (p) => this.page(uid, p, true));
-      if (step !== 'added' || this.lastShown > 0) return;
+  private async more(): Promise<void> {
+    for (let asked = 0; asked < quietPages; asked++) {
+      const before = this.shown();
+      const end = await this.live(this.pages.chain());
+      if (end === 'end') toast('没有更多了', 'bottom');
+      if (end !== 'cap' || this.shown() > before) return;
     }
   }
 
-  _getMoreData(): void {
+  async _getMoreData(): Promise<void> {
     debugLog('get more');
-    void this.paging.run(async () => {
-      const uid = await this.uid();
-      if (uid !== null) await this.more(uid);
-    });
+    if (this.pages.status === 'loading') return;
+    const uid = await this.readUid();
+    if (uid === null) return;
+    this.uid = uid;
+    await this.more();
   }
 
   /** "回复": sends the row's reply; ignored for a row while its reply is out. */
@@ -153,23 +129,13 @@ export class WentiDan extends Screen<object, _WentiDanState> {
     if (text.trim() === '') return toast('内容不能为空');
     const lid = shownText(row, 'lid');
     void this.replying.run(async () => {
-      const uid = await storedUid(true);
-      if (!this.mounted || uid === null) return;
-      const answer = await serviceGet('Caigoudan/huifu', [
-        ['uid', uid],
-        ['lid', lid],
-        ['oid', shownText(row, 'oid')],
-        ['neirong', text],
-      ]);
-      if (!this.mounted) return;
-      // The status is not read: any JSON answer but 1 is a refusal with its own text.
-      if (answer.failed || answer.json === undefined) return toast(networkFault);
-      const json = answer.json;
-      if (json !== 1 && json !== '1') return toast('回复失败，请重试');
+      const uid = await this.live(storedUid(true));
+      if (uid === null) return;
+      const outcome = await this.live(huifu(uid, lid, shownText(row, 'oid'), text));
+      if (isFault(outcome)) return toast(networkFault);
+      if (!isDone(outcome)) return toast('回复失败，请重试');
       toast('回复成功');
-      this.update((s) => ({
-        list: s.list.map((r) => (shownText(r, 'lid') === lid ? { ...r, huifu: text } : r)),
-      }));
+      this.pages.change((rows) => rows.map((r) => (shownText(r, 'lid') === lid ? { ...r, huifu: text } : r)));
     }, lid);
   }
 
@@ -264,7 +230,7 @@ export class WentiDan extends Screen<object, _WentiDanState> {
             <div className="orders-empty">还没有订单奥 ！！</div>
           </IonContent>
         ) : (
-          <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+          <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
             {this.wentiView()}
           </EndContent>
         )}
