@@ -2,8 +2,9 @@ import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
+import { fixOrder, type OrderChange } from '../service/actions/orderChanges';
 import { isObject, parseWholeNumber, textOf, type Json, type JsonObject } from '../service/answers';
-import { decodeJson, serviceGet } from '../service/request';
+import { decodeJson } from '../service/request';
 import { AppBar } from '../ui/AppBar';
 import { NetPicture } from '../ui/NetPicture';
 import { Screen } from '../ui/Screen';
@@ -21,13 +22,7 @@ export interface FixGuigeInputs {
   readonly pic: string;
 }
 
-/** What the form sent: "0" leaves quantity and price as they were, "" the two texts. */
-export interface OrderChange {
-  readonly num: string;
-  readonly guige: string;
-  readonly beizhu: string;
-  readonly price: string;
-}
+export type { OrderChange };
 
 /** The change as the form closes with it: compact JSON, members in this order. */
 export function encodeOrderChange(change: OrderChange): string {
@@ -89,7 +84,6 @@ type _FixGuigeState = OrderChange;
 export class FixGuige extends Screen<FixGuigeInputs, _FixGuigeState> {
   override state: _FixGuigeState = { num: '', price: '', guige: '', beizhu: '' };
   private readonly saving = new BusyGuard();
-  private closed = false;
 
   private typed(field: keyof OrderChange, text: string): void {
     debugLog('Text + ' + text);
@@ -107,21 +101,10 @@ export class FixGuige extends Screen<FixGuigeInputs, _FixGuigeState> {
     const change = normaliseChange({ num, price, guige, beizhu });
     if (typeof change === 'string') return toast(change);
     if (isNoChange(change)) return toast('没有任何改动奥~~');
-    const answer = await serviceGet('Order/fix_order', [
-      ['id', this.props.id],
-      ['num', change.num],
-      ['price', change.price],
-      ['guige', change.guige],
-      ['beizhu', change.beizhu],
-    ]);
-    if (!this.mounted || this.closed) return;
-    if (!answer.failed && answer.status !== 200) return;
-    // Only the number 1 is an accepted change; the text "1" is not.
-    if (!answer.failed && answer.json === 1) {
-      this.closed = true;
-      this.close(encodeOrderChange(change));
-      return;
-    }
+    const sent = await this.live(fixOrder(this.props.id, change));
+    // Another status says nothing: the buyer may save again.
+    if (sent.kind === 'failed' && sent.why === 'status') return;
+    if (sent.kind === 'done') return this.close(encodeOrderChange(change));
     toast('网络错误，请稍后重试', 'bottom');
   }
 
