@@ -140,6 +140,24 @@ describe('SouSuo', () => {
     );
   });
 
+  it('opens one modify form for a double tap, and the next after it closed', async () => {
+    fakeService().expect(`Order/sou_id?id=501&uid=${uid}`, answerJson([found[0]]));
+    const { nav } = renderScreen(SouSuo, {});
+    type(idField(), '501');
+    search();
+    const modify = await screen.findByRole('button', { name: '修 改' });
+    const form = deferred<unknown>();
+    nav.push.mockReturnValueOnce(form.promise as never);
+    fireEvent.click(modify);
+    fireEvent.click(modify);
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    form.resolve(undefined);
+    await settle();
+    fireEvent.click(modify);
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
   it('sends a missing count to the progress screen as "null"', async () => {
     const { over: _o, oknum: _k, ...bare } = orderFinished;
     fakeService().expect(`Order/sou_id?id=503&uid=${uid}`, answerJson([bare]));

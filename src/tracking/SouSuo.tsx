@@ -6,17 +6,11 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import { isNothing, parseDecimal } from '../service/answers';
-import {
-  decodeOrderRows,
-  isEmptyText,
-  isNewOrder,
-  orderText,
-  shownText,
-  type OrderEntry,
-} from '../service/orderRecords';
-import { serviceGet } from '../service/request';
-import { resetToRegistration, storedUid } from '../service/session';
+import { souId, souName } from '../service/actions/orderChanges';
+import { parseDecimal } from '../service/answers';
+import { isEmptyText, isNewOrder, orderText, shownText, type OrderEntry } from '../service/orderRecords';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
@@ -83,30 +77,16 @@ export class SouSuo extends Screen<object, _SouSuoState> {
 
   /** Sends the search that the field edited last decides. */
   async sou(text = this.state.souText, mode = this.state.souMode): Promise<void> {
-    const uid = await storedUid(false);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(false));
     if (uid === null) return void resetToRegistration(this.nav);
     if (mode === '') return toast('您没有输入任何搜索内容');
     const asked = ++this.latest;
-    const answer = await serviceGet(
-      mode === '1' ? 'Order/sou_id' : 'Order/sou_name',
-      mode === '1'
-        ? [
-            ['id', text],
-            ['uid', uid],
-          ]
-        : [
-            ['name', text],
-            ['uid', uid],
-          ],
-    );
-    if (!this.mounted || asked !== this.latest || answer.failed) return;
-    const json = answer.json;
-    if (isNothing(json)) return toast('没有搜搜结果');
-    const rows = decodeOrderRows(json);
-    if (!rows) return;
-    debugLog('sou', rows.length);
-    this.update({ list: rows, idText: '', nameText: '', souText: '', souMode: '' });
+    const rows = await this.live(mode === '1' ? souId(text, uid) : souName(text, uid));
+    if (asked !== this.latest) return;
+    if (rows.kind === 'nothing') return toast('没有搜搜结果');
+    if (rows.kind !== 'done') return;
+    debugLog('sou', rows.value.length);
+    this.update({ list: rows.value, idText: '', nameText: '', souText: '', souMode: '' });
   }
 
   /** The refresh button: no results, empty fields, nothing to search. */
@@ -185,7 +165,9 @@ export class SouSuo extends Screen<object, _SouSuoState> {
     const id = shownText(order, 'id');
     // NOTE: a JSON null counts as no catalogue product, as a missing `pp` does.
     const gaijia = order.pp === undefined || order.pp === null;
-    const change = decodeOrderChange(await this.nav.push(FixGuige, fixInputs(order, gaijia), CustomRoute));
+    const change = decodeOrderChange(
+      await this.live(this.nav.push(FixGuige, fixInputs(order, gaijia), CustomRoute)),
+    );
     if (!change) return;
     this.update((s) => ({
       list: s.list.map((o) => (orderText(o, 'id') === id ? applyOrderChange(o, change) : o)),
