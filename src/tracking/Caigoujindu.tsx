@@ -1,11 +1,11 @@
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
-import { isList, isNothing, isObject, type Json, type JsonObject } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { getXiangxi } from '../service/actions/orderChanges';
+import type { JsonObject } from '../service/answers';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import type { ProgressInputs } from '../service/orderRecords';
-import { listedEntries, progressBlocks } from './progressBlocks';
+import { progressBlocks } from './progressBlocks';
 import './progress.css';
 
 interface _CaigoujinduState {
@@ -25,13 +25,9 @@ export class Caigoujindu extends Screen<ProgressInputs, _CaigoujinduState> {
     debugLog(oknum);
     debugLog(yifunum);
     debugLog(overnum);
-    const answer = await serviceGet('Order/get_xiangxi', [['id', id]]);
-    // The status is not tested; a failed request or an answer of another form changes nothing.
-    if (!this.mounted || answer.failed) return;
-    const json: Json | undefined = answer.json;
-    debugLog('jindu data', json);
-    if (isNothing(json) || !isList(json)) return;
-    this.update({ list: listedEntries(json.filter(isObject)) });
+    const entries = await this.live(getXiangxi(id));
+    // A failed request or an answer of another form changes nothing.
+    if (entries.kind === 'done') this.update({ list: entries.value });
   }
 
   _Total() {

@@ -18,22 +18,6 @@ const counted = (record: JsonObject, key: string) => {
 /** The records of a list value; anything else holds none. */
 const records = (value: Json | undefined): JsonObject[] => (isList(value) ? value.filter(isObject) : []);
 
-/**
- * The entries worth showing, in the answer's order: an entry whose three counts are each "0" is
- * left out unless it carries a visit remark; one with missing counts stays.
- */
-export function listedEntries(entries: readonly JsonObject[]): JsonObject[] {
-  return entries.filter(
-    (e) =>
-      !(
-        orderText(e, 'oknum') === '0' &&
-        orderText(e, 'yifunum') === '0' &&
-        orderText(e, 'overnum') === '0' &&
-        isEmptyText(orderText(e, 'luguobeizhu'))
-      ),
-  );
-}
-
 /** The date strip that heads every block; its tint tells the kind of block. */
 export function time(entry: JsonObject, tint: Tint): ReactNode {
   return <div className={`progress-date progress-date-${tint}`}>{`采购日期  ${first10(entry, 'time')}`}</div>;
