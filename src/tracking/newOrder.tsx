@@ -4,19 +4,12 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import {
-  isList,
-  isObject,
-  parseDecimal,
-  textOrNumberOf,
-  type Flag,
-  type Json,
-  type JsonObject,
-} from '../service/answers';
+import { parseDecimal, type Flag } from '../service/answers';
+import { isDone, type Outcome } from '../service/actions/outcome';
+import { getUserOrderNewA, userDelOrder, type OrderL } from '../service/actions/tracking';
 import { orderText, shownText, type OrderEntry } from '../service/orderRecords';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { confirmAction } from '../ui/confirm';
 import { EndContent } from '../ui/EndContent';
@@ -28,46 +21,6 @@ import { applyOrderChange, decodeOrderChange, FixGuige, type FixGuigeInputs } fr
 import { infoRow, OrderCardPieces, type CountLine } from './orderCard';
 import './tracking.css';
 import './followUp.css';
-
-/** One new order: the texts of its answer row, and `pp`, its catalogue product list, when it has one. */
-export type OrderL = OrderEntry;
-
-const orderLKeys = [
-  'id',
-  'data',
-  'pic',
-  'price',
-  'num',
-  'guige',
-  'beizhu',
-  'zhuangtai',
-  'pay',
-  'oknum',
-  'yifu',
-  'over',
-  'yunum',
-  'shang',
-  'lou',
-  'hao',
-  'pname',
-  'daifu',
-] as const;
-
-/** A row of `Order/get_user_order_new_a`; undefined when it is not a record. */
-export function decodeOrderL(item: Json): OrderL | undefined {
-  if (!isObject(item)) return undefined;
-  const order: JsonObject = {};
-  if (isList(item.pp)) order.pp = item.pp;
-  for (const key of orderLKeys) {
-    const v = textOrNumberOf(item, key);
-    if (v !== undefined) order[key] = v;
-  }
-  return order;
-}
-
-/** The new orders of a page: the rows that are records with their id. */
-const decodeOrderLs = (rows: Json[]) =>
-  rows.map(decodeOrderL).filter((o): o is OrderL => o !== undefined && o.id !== undefined);
 
 /** The modify form's inputs for an order: its price may change only without a catalogue product. */
 export function fixInputs(order: OrderEntry, gaijia: boolean): FixGuigeInputs {
@@ -104,7 +57,19 @@ const orderId = (order: OrderEntry) => orderText(order, 'id');
 /** The buyer's new orders, which may still be modified or deleted. */
 export class newOrder extends Screen<object, _newOrderState> {
   override state: _newOrderState = { list: [], nomore: '', loadmore: '0', isloading: '' };
-  private readonly paging = new PageController({ pause: 'before', live: () => this.mounted, key: orderId });
+  private uid = '';
+  private readonly pages = this.pagedList<OrderL>({
+    fetch: (p) => {
+      if (p > 1) debugLog('get more');
+      return getUserOrderNewA(this.uid, p);
+    },
+    key: orderId,
+    pause: 'before',
+    onChange: (records) => this.update({ list: records }),
+    onPage: (p, _step, outcome) => {
+      if (p === 1) this.firstPage(outcome);
+    },
+  });
   /** Taps on a card's buttons while its form or dialog is open. */
   private readonly changing = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
@@ -132,69 +97,49 @@ export class newOrder extends Screen<object, _newOrderState> {
   );
 
   override componentDidMount() {
-    void this.paging.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
-  private async uid(): Promise<string | null> {
-    const uid = await storedUid(false);
+  private async readUid(): Promise<string | null> {
+    const uid = await this.live(storedUid(false));
     debugLog(uid);
-    if (uid === null && this.mounted) await resetToRegistration(this.nav);
-    return this.mounted ? uid : null;
-  }
-
-  private request(uid: string, p: number) {
-    return serviceGet('Order/get_user_order_new_a', [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
+    if (uid === null) void resetToRegistration(this.nav);
+    return uid;
   }
 
   /** Page 1, then the chain of further pages up to the tenth-page pause. */
   async _getBlink(): Promise<void> {
     this.update({ isloading: '1' });
-    const uid = await this.uid();
+    const uid = await this.readUid();
     if (uid === null) return;
-    let status = 200;
-    const step = await this.paging.ask(1, async (p) => {
-      const answer = await this.request(uid, p);
-      if (!answer.failed) status = answer.status;
-      return this.paging.step(
-        answer.failed ? undefined : answer.json,
-        decodeOrderLs,
-        (rows) => this.update({ list: rows }),
-        'replace',
-      );
-    });
-    if (step === 'gone') return;
-    if (status !== 200) return void debugLog('响应正文： ');
-    this.update({ isloading: '', nomore: this.paging.ended ? '1' : '' });
-    if (step === 'added') await this.chain(uid);
+    this.uid = uid;
+    const step = await this.live(this.pages.first());
+    if (step === 'added') await this.chain();
   }
 
-  private async chain(uid: string): Promise<void> {
-    if (this.paging.ended) return;
+  /** Page 1 as it came back; only the first load asks for it. */
+  private firstPage(outcome: Outcome<unknown>): void {
+    if (outcome.kind === 'failed' && outcome.why === 'status') return void debugLog('响应正文： ');
+    this.update({ isloading: '', nomore: this.pages.ended ? '1' : '' });
+  }
+
+  private async chain(): Promise<void> {
     this.update({ loadmore: '1' });
-    const end = await this.paging.chainPages(async (p) => {
-      debugLog('get more');
-      const answer = await this.request(uid, p);
-      return this.paging.step(answer.failed ? undefined : answer.json, decodeOrderLs, (rows) =>
-        this.update((s) => ({ list: [...s.list, ...rows] })),
-      );
-    });
-    if (end === 'gone') return;
+    const end = await this.live(this.pages.chain());
+    if (end === undefined) return;
     if (end === 'end') debugLog('no more');
     // A page that stops the chain leaves the footer: the next end of the list asks for it again.
-    this.update({ nomore: this.paging.ended ? '1' : '', loadmore: end === 'stop' ? '1' : '' });
+    this.update({ nomore: this.pages.ended ? '1' : '', loadmore: end === 'stop' ? '1' : '' });
   }
 
   /** The next ten pages at the end of the list; nothing once the service had no more. */
-  _getMoreData(): void {
-    if (this.paging.ended) return;
-    void this.paging.run(async () => {
-      debugLog('load more');
-      const uid = await this.uid();
-      if (uid !== null) await this.chain(uid);
-    });
+  async _getMoreData(): Promise<void> {
+    if (this.pages.ended || this.pages.status === 'loading') return;
+    debugLog('load more');
+    const uid = await this.readUid();
+    if (uid === null) return;
+    this.uid = uid;
+    await this.chain();
   }
 
   /** Opens the modify form and applies the change it closes with to the order's rows. */
@@ -206,7 +151,7 @@ export class newOrder extends Screen<object, _newOrderState> {
     const change = decodeOrderChange(result);
     if (!change) return;
     debugLog(result, change.num, change.guige, change.beizhu, change.price);
-    this.update((s) => ({ list: s.list.map((o) => (o.id === id ? applyOrderChange(o, change) : o)) }));
+    this.pages.change((orders) => orders.map((o) => (o.id === id ? applyOrderChange(o, change) : o)));
   }
 
   /** The delete dialog: it stays open while the request is out and after a refusal. */
@@ -218,10 +163,11 @@ export class newOrder extends Screen<object, _newOrderState> {
       cancel: '取消',
       ok: '确定',
       action: async () => {
-        const answer = await serviceGet('Order/user_del_order', [['id', id]]);
-        if (!this.mounted || answer.failed || answer.status !== 200) return false;
-        if (answer.json === 1 || answer.json === '1') {
-          this.update((s) => ({ list: s.list.filter((o) => o.id !== id) }));
+        const outcome = await this.live(userDelOrder(id));
+        // No answer or another status changes nothing and says nothing.
+        if (outcome.kind === 'failed' && outcome.why !== 'notJson') return false;
+        if (isDone(outcome)) {
+          this.pages.change((orders) => orders.filter((o) => o.id !== id));
           toast('删除成功');
           return true;
         }
@@ -264,7 +210,7 @@ export class newOrder extends Screen<object, _newOrderState> {
             <div className="orders-empty">还没有订单奥 ！！</div>
           </IonContent>
         ) : (
-          <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+          <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
             {this.newlistView()}
           </EndContent>
         )}
