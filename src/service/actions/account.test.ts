@@ -221,7 +221,7 @@ describe('an address delete', () => {
 });
 
 describe('the countries', () => {
-  const countries = [{ title: '中国', code: 'CN', id: 1 }, 'x', { title: '日本', code: 'JP' }];
+  const countries: Json[] = [{ title: '中国', code: 'CN', id: 1 }, 'x', { title: '日本', code: 'JP' }];
   it.each<Row>([
     ...plainRows(listLike, 'read'),
     ['[]', answerJson([]), nothing],
