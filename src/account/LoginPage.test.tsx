@@ -154,6 +154,23 @@ describe('ReginPage', () => {
     await waitFor(() => expect(nav.resetHome).toHaveBeenCalledTimes(1));
   });
 
+  it('stores nothing from a registration answered after the screen is gone', async () => {
+    const service = fakeService();
+    const held = deferred<{ body: string }>();
+    service.expect(reginQuery, { hold: held.promise });
+    const { nav, unmount } = renderScreen(ReginPage, {});
+    fill();
+    fireEvent.click(screen.getByRole('checkbox'));
+    tapButton('注 册');
+    await settle();
+    unmount();
+    held.resolve({ body: '57' });
+    await settle();
+    expect(pref('uid')).toBeNull();
+    expect(shownToast()).toBeNull();
+    expect(nav.resetHome).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FakeAnswer, string | null, boolean]>([
     ['null', answerJson(null), '用户名或 密码错误', true],
     ['0', answerJson(0), '有相同的电话和姓名，请修改', false],

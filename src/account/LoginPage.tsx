@@ -5,10 +5,9 @@ import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
-import { serviceGet } from '../service/request';
+import { userLogin } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { decodeLoginAnswer } from './loginAnswers';
 import { ReginPageScreen } from './screens';
 import { uidKey, unameKey, uunameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
@@ -29,19 +28,11 @@ export class LoginPage extends Screen<object, _LoginPageState> {
     if (username === '') return toast('用户名 不能为空');
     if (password === '') return toast('password 不能为空');
     await this.signing.run(async () => {
-      const answer = await serviceGet('Login/user_login', [
-        ['phone', username],
-        ['password', password],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      if (answer.status !== 200) {
-        toast('网络错误请重试');
-        debugLog(answer.body);
-        return;
-      }
-      const login = decodeLoginAnswer(answer.json);
-      if (!login) return;
-      if (login.kind === 'wrong') return toast('用户名或 密码错误');
+      const outcome = await this.live(userLogin(username, password));
+      if (outcome.kind === 'failed' && outcome.why === 'status') return toast('网络错误请重试');
+      if (outcome.kind === 'nothing') return toast('用户名或 密码错误');
+      if (outcome.kind !== 'done') return;
+      const login = outcome.value;
       await writePref(uidKey, login.id);
       await writePref(unameKey, login.name);
       await writePref(uunameKey, login.username);

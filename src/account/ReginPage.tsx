@@ -4,10 +4,9 @@ import { handLeftOutline, personOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
-import { serviceGet } from '../service/request';
+import { userRegin } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { decodeReginAnswer } from './loginAnswers';
 import { BrowserScreen, LoginPageScreen, ReginPageScreen } from './screens';
 import { uidKey, unameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
@@ -30,17 +29,10 @@ export class ReginPage extends Screen<object, _ReginPageState> {
     if (password === '') return toast('请输入您的password');
     if (!accepted) return toast('请选择用户条款');
     await this.registering.run(async () => {
-      // The service takes the name as the login name too, and wants an empty `uuid`.
-      const answer = await serviceGet('Login/user_regin', [
-        ['phone', name],
-        ['password', password],
-        ['name', name],
-        ['uuid', ''],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      if (answer.status !== 200) return toast('网络错误，请检查网络');
-      const regin = decodeReginAnswer(answer.json);
-      if (!regin) return;
+      const outcome = await this.live(userRegin(name, password));
+      if (outcome.kind === 'failed' && outcome.why === 'status') return toast('网络错误，请检查网络');
+      if (outcome.kind !== 'done') return;
+      const regin = outcome.value;
       if (regin.kind === 'refused') return toast('用户名或 密码错误', 'bottom');
       if (regin.kind === 'exists') return toast('有相同的电话和姓名，请修改');
       await writePref(uidKey, regin.id);
