@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mypage } from './Mypage';
 import { answerJson, answerNotJson, answerStatus500, deferred, fakeService } from '../testing/fakeService';
 import { renderScreen, shownToast, settle, storeUid, waitForToast } from '../testing/renderScreen';
@@ -127,6 +127,32 @@ describe('Mypage', () => {
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(service.requests.filter((r) => r.startsWith('User/set_icon'))).toEqual([]);
+  });
+
+  it.each([
+    ['the account row, answered with another status', false],
+    ['the avatar save, answered 1', true],
+  ])('drops %s after the page is gone: no toast, no new avatar', async (_n, saving) => {
+    const service = fakeService();
+    login();
+    const held = deferred<{ status?: number; body: string }>();
+    service
+      .allow('User/get_huilv', huilv)
+      .expect('User/get_user_yu?uid=88', saving ? answerJson([row()]) : { hold: held.promise });
+    if (saving) service.expect('User/set_icon?uid=88&pic=http%3A%2F%2Fh%2Fu.jpg', { hold: held.promise });
+    const { nav, close } = renderScreen(Mypage, {});
+    if (saving) {
+      await screen.findByText('张三');
+      nav.push.mockResolvedValueOnce('http://h/u.jpg');
+      fireEvent.click(screen.getByAltText('头像'));
+    }
+    await settle();
+    expect(service.pending).toEqual([]);
+    act(() => close());
+    held.resolve(saving ? { body: '1' } : { status: 500, body: 'busy' });
+    await settle();
+    expect(shownToast()).toBeNull();
+    expect(screen.getByAltText('头像')).toHaveAttribute('src', 'image/logo.png');
   });
 
   it('logs out: removes uid, keeps uname, and resets to the login screen', async () => {

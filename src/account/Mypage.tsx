@@ -5,14 +5,13 @@ import { BusyGuard } from '../platform/busy';
 import { NumberFormat } from '../platform/numberFormat';
 import { removePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
-import { isNothing } from '../service/answers';
 import { decodeUploadedAddress } from '../service/pickAndUpload';
-import { serviceGet } from '../service/request';
+import { delUserAdd, getHuilv, getUserYu, setIcon, setMainAdd } from '../service/actions/account';
 import { resetToRegistration, storedUid, uidKey } from '../service/session';
 import { confirmAction } from '../ui/confirm';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { decodeAccountRows, decodeExchangeRate, type AddressEntry, type ServiceContact } from './accountRow';
+import type { AddressEntry, ServiceContact } from '../service/accountRow';
 import { addressView, type AddressCardHandlers } from './addressView';
 import { headMean } from './headMean';
 import { AddAScreen, LoginPageScreen, Uplad_imageScreen } from './screens';
@@ -62,13 +61,12 @@ export class Mypage extends Screen<object, _MypageState> {
   }
 
   async _getyu(): Promise<void> {
-    const uid = await storedUid(true);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(true));
     if (uid === null) return void resetToRegistration(this.nav);
-    const answer = await serviceGet('User/get_user_yu', [['uid', uid]]);
-    if (!this.mounted || answer.failed) return;
-    if (answer.status !== 200) return toast('请检查网络是否连接');
-    for (const row of decodeAccountRows(answer.json)) {
+    const outcome = await this.live(getUserYu(uid));
+    if (outcome.kind === 'failed' && outcome.why === 'status') return toast('请检查网络是否连接');
+    if (outcome.kind !== 'done') return;
+    for (const row of outcome.value) {
       this.update({
         balance: row.balance,
         kefu: row.kefu,
@@ -85,43 +83,34 @@ export class Mypage extends Screen<object, _MypageState> {
 
   async _gethuilv(): Promise<void> {
     // A page that sends the buyer to registration asks for nothing at all.
-    if ((await storedUid(true)) === null || !this.mounted) return;
-    const answer = await serviceGet('User/get_huilv', [], { log: false });
-    // The status is not tested: a readable rate counts whatever it is.
-    const huilv = decodeExchangeRate(answer.failed ? undefined : answer.json);
-    if (huilv !== undefined) this.update({ huilv });
+    if ((await this.live(storedUid(true))) === null) return;
+    const outcome = await this.live(getHuilv());
+    if (outcome.kind === 'done') this.update({ huilv: outcome.value });
   }
 
   async changeAvatar(): Promise<void> {
-    const address = decodeUploadedAddress(await this.nav.push(Uplad_imageScreen, {}, CustomRoute));
-    if (!this.mounted || address === undefined) return;
+    const address = decodeUploadedAddress(await this.live(this.nav.push(Uplad_imageScreen, {}, CustomRoute)));
+    if (address === undefined) return;
     await this._save_icon(address);
   }
 
   async _save_icon(pic: string): Promise<void> {
     await this.savingIcon.run(async () => {
-      const uid = await storedUid(true);
-      if (!this.mounted) return;
+      const uid = await this.live(storedUid(true));
       if (uid === null) return void resetToRegistration(this.nav);
-      const answer = await serviceGet('User/set_icon', [
-        ['uid', uid],
-        ['pic', pic],
-      ]);
-      if (!this.mounted || answer.failed || answer.json === undefined) return;
-      if (answer.json === 1 || answer.json === '1') {
-        this.update({ icon: pic });
-        toast('保存成功');
-      } else {
-        toast('失败，请重试');
-      }
+      const outcome = await this.live(setIcon(uid, pic));
+      // No answer, or a body that is not JSON, says nothing.
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind !== 'done') return toast('失败，请重试');
+      this.update({ icon: pic });
+      toast('保存成功');
     });
   }
 
   /** "查看详情 ": the bill list, with the user id read at the tap and the page's balance. */
   async openBills(): Promise<void> {
     await this.opening.run(async () => {
-      const uid = await storedUid(false);
-      if (!this.mounted) return;
+      const uid = await this.live(storedUid(false));
       await this.nav.push(BillsAlllistScreen, { uid, yuer: String(this.state.balance) }, CustomRoute);
     });
   }
@@ -145,8 +134,8 @@ export class Mypage extends Screen<object, _MypageState> {
 
   async addAddress(): Promise<void> {
     await this.opening.run(async () => {
-      const added = await this.nav.push(AddAScreen, {}, PlainRoute);
-      if (this.mounted && added === true) await this._getyu();
+      const added = await this.live(this.nav.push(AddAScreen, {}, PlainRoute));
+      if (added === true) await this._getyu();
     });
   }
 
@@ -154,14 +143,11 @@ export class Mypage extends Screen<object, _MypageState> {
     // NOTE: only the number 1 counts as already the default here; the text "1" is asked again.
     if (entry.main === 1) return;
     await this.settingDefault.run(async () => {
-      const uid = (await storedUid(false)) ?? '';
-      const answer = await serviceGet('User/set_main_add', [
-        ['id', entry.id],
-        ['uid', uid],
-      ]);
-      // Another status, or a body of another shape, changes nothing and says nothing.
-      if (!this.mounted || answer.failed || answer.status !== 200 || answer.json === undefined) return;
-      if (isNothing(answer.json)) return toast('失败，请重试');
+      const uid = (await this.live(storedUid(false))) ?? '';
+      const outcome = await this.live(setMainAdd(entry.id, uid));
+      // Another status, or a body that is not JSON, changes nothing and says nothing.
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind !== 'done') return toast('失败，请重试');
       this.update((s) => ({
         addresses: s.addresses.map((a) => ({ ...a, main: a.id === entry.id ? '1' : '0' })),
       }));
@@ -177,14 +163,12 @@ export class Mypage extends Screen<object, _MypageState> {
         cancel: '取消',
         ok: '确定',
         action: async () => {
-          // NOTE: the service names the address by its id alone.
-          const answer = await serviceGet('User/del_user_add', [['id', entry.id]]);
-          if (!this.mounted) return true;
-          if (answer.failed || answer.status !== 200) {
+          const outcome = await this.live(delUserAdd(entry.id));
+          if (outcome.kind === 'failed' && outcome.why !== 'notJson') {
             toast('网络不稳定，请稍后重试');
             return false;
           }
-          if (answer.json !== 1 && answer.json !== '1') {
+          if (outcome.kind !== 'done') {
             toast('失败，请重试');
             return false;
           }

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { keyed } from '../ui/rowKeys';
-import { isDefaultAddress, type AddressEntry } from './accountRow';
+import { isDefaultAddress, type AddressEntry } from '../service/accountRow';
 
 /** How long (ms) a finger rests on a row, without moving, for a long press. */
 export const LONG_PRESS_MS = 500;

@@ -345,6 +345,20 @@ describe('Mypage, delivery addresses', () => {
     await waitFor(() => expect(part('收货地址').getByText('请添加收货地址')).toBeInTheDocument());
   });
 
+  it('changes no mark when a default change answers after the page is gone', async () => {
+    const service = fakeService();
+    const { close } = await openPage(service);
+    const held = deferred<{ body: string }>();
+    service.expect('User/set_main_add?id=12&uid=88', { hold: held.promise });
+    fireEvent.click(within(rowOf('陈晓')).getByRole('button', { name: '设为默认地址' }));
+    await settle();
+    act(() => close());
+    held.resolve({ body: '1' });
+    await settle();
+    expect(shownToast()).toBeNull();
+    expect(marks()).toEqual(['default', '-']);
+  });
+
   it('changes nothing when a delete answers after the page is gone', async () => {
     const service = fakeService();
     const { close } = await openPage(service);
