@@ -11,7 +11,8 @@ import {
   type FakeService,
 } from '../testing/fakeService';
 import { renderScreen, settle, shownToast, storeUid, waitForToast } from '../testing/renderScreen';
-import { AddA, decodeCountries } from './AddA';
+import { decodeCountries } from '../service/actions/account';
+import { AddA } from './AddA';
 
 const countries = answerJson([
   { title: '中国', code: 'CN', id: '1' },

@@ -3,29 +3,12 @@ import { IonIcon } from '../ui/ionicLater';
 import { callOutline, locationOutline, personOutline, snowOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';
-import { isList, isNothing, isObject, textOrNumberOf, type Json } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { addUserAddress, getShijie, type Guojia } from '../service/actions/account';
 import { storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
 import { FormField } from '../ui/FormField';
 import { Screen } from '../ui/Screen';
 import './AddA.css';
-
-/** One country of the list: its name, shown and sent as `guojia`, and its code. */
-export class Guojia {
-  constructor(
-    readonly title: string,
-    readonly code: string,
-  ) {}
-}
-
-/** The countries of `Login/get_shijie`, in answer order; an unreadable answer gives none. */
-export function decodeCountries(json: Json | undefined): Guojia[] {
-  if (!isList(json)) return [];
-  return json
-    .filter(isObject)
-    .map((c) => new Guojia(textOrNumberOf(c, 'title') ?? '', textOrNumberOf(c, 'code') ?? ''));
-}
 
 interface _AddAState {
   /** The country list shows in place of the form while it is chosen. */
@@ -51,34 +34,26 @@ export class AddA extends Screen<object, _AddAState> {
   }
 
   async _getguojia(): Promise<void> {
-    const answer = await serviceGet('Login/get_shijie', [], { log: false });
-    // The status is not tested.
-    const countries = decodeCountries(answer.failed ? undefined : answer.json);
+    const outcome = await this.live(getShijie());
+    if (outcome.kind !== 'done') return;
+    const countries = outcome.value;
     this.update((s) => ({ countries: [...s.countries, ...countries] }));
   }
 
   /** "添加": the four checks in order, then the request; a tap while it is out does nothing. */
   submit(): void {
-    // A form that has closed adds nothing more.
-    if (!this.mounted) return;
     const { country, name, phone, add } = this.state;
     if (country === '') return toast('请选国家');
     if (name === '') return toast('请输入收货人姓名');
     if (phone === '') return toast('请输入收货人电话');
     if (add === '') return toast('请输入地址');
     void this.adding.run(async () => {
-      const uid = (await storedUid(false)) ?? '';
-      const answer = await serviceGet('User/add_user_address', [
-        ['uid', uid],
-        ['guojia', country],
-        ['phone', phone],
-        ['add', add],
-        ['name', name],
-      ]);
-      if (!this.mounted) return;
-      if (answer.failed || answer.status !== 200) return toast('请检查网络是否连接');
+      // A form that has closed adds nothing more: its reads never come back.
+      const uid = (await this.live(storedUid(false))) ?? '';
+      const outcome = await this.live(addUserAddress({ uid, guojia: country, phone, add, name }));
+      if (outcome.kind === 'failed' && outcome.why !== 'notJson') return toast('请检查网络是否连接');
       // NOTE: 0, the text "0" and a body that is not JSON are all failures.
-      if (answer.json === undefined || isNothing(answer.json)) return toast('网络错误，请重试');
+      if (outcome.kind !== 'done') return toast('网络错误，请重试');
       toast('添加成功');
       this.close(true);
     });
