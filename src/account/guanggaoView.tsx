@@ -1,9 +1,8 @@
 import { BusyGuard } from '../platform/busy';
-import { isList, isNothing } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { getGonggao } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { decodeNotices, type NoticeEntry } from '../service/NoticeEntry';
+import type { NoticeEntry } from '../service/NoticeEntry';
 import { TontzhixiangxiScreen } from './screens';
 import './notices.css';
 
@@ -25,11 +24,8 @@ export class guanggaoView extends Screen<object, _guanggaoViewState> {
   }
 
   async get_gonggao(): Promise<void> {
-    const answer = await serviceGet('User/get_gonggao');
-    if (!this.mounted || answer.failed) return;
-    const json = answer.json;
-    if (isNothing(json) || !isList(json)) return;
-    this.update({ list: decodeNotices(json) });
+    const outcome = await this.live(getGonggao());
+    if (outcome.kind === 'done') this.update({ list: outcome.value });
   }
 
   private async open(notice: NoticeEntry): Promise<void> {
