@@ -73,6 +73,25 @@ describe('Uplad_image', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['nothing', []],
+    ['a picture', [avatar]],
+  ])(
+    'a pick of %s that comes back after the buyer went back closes nothing and sends nothing',
+    async (_n, picked) => {
+      const held = deferred<PickedPicture[]>();
+      platform.pickPictures.mockReturnValue(held.promise);
+      platform.pickThumbnail.mockClear();
+      const { close, unmount } = renderScreen(Uplad_image, {});
+      unmount();
+      held.resolve(picked);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(close).not.toHaveBeenCalled();
+      expect(platform.pickThumbnail).not.toHaveBeenCalled();
+      expect(platform.uploadPost).not.toHaveBeenCalled();
+    },
+  );
+
   it('waits for a tap when the browser no longer lets it open the chooser by itself', async () => {
     platform.canOpenPicker.mockReturnValue(false);
     platform.pickPictures.mockResolvedValue([]);

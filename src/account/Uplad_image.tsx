@@ -32,8 +32,7 @@ export class Uplad_image extends Screen<object, _Uplad_imageState> {
     if (this.started) return;
     this.started = true;
     this.update({ waitingForTap: false });
-    const pictures = await pickPictures({ most: 1 });
-    if (!this.mounted) return;
+    const pictures = await this.live(pickPictures({ most: 1 }));
     if (pictures.length === 0) return this.close();
     await this.uploadImage_a(pictures);
   }
