@@ -1,19 +1,13 @@
 import { NumberFormat } from '../platform/numberFormat';
 import { Panel } from '../ui/Panel';
-import type { Json } from '../service/answers';
+import { getUserOrderData } from '../service/actions/tracking';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
 import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
 import { allOrdersVariant, OrderCardPieces } from './orderCard';
-import {
-  decodeDateGroups,
-  orderText,
-  progressInputs,
-  type DateGroup,
-  type OrderEntry,
-} from '../service/orderRecords';
+import { orderText, progressInputs, type DateGroup, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
 import { RowSizes } from '../ui/rowWindow';
 import { WindowedList } from '../ui/WindowedList';
@@ -28,7 +22,6 @@ const orderId = (order: OrderEntry) => orderText(order, 'id');
 /** Every order of the logged-in buyer, grouped by order date in collapsible panels. */
 export class Alllist extends GroupedPages<DateGroup> {
   declare state: _AlllistState;
-  protected readonly action = 'Order/get_user_order_data';
   readonly pieces = new OrderCardPieces(allOrdersVariant(new NumberFormat(12, 0)), {
     openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
     openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
@@ -37,8 +30,8 @@ export class Alllist extends GroupedPages<DateGroup> {
   private readonly cardSizes = new RowSizes();
   private readonly drawOrder = (order: OrderEntry) => <OrderRow order={order} pieces={this.pieces} />;
 
-  protected decode(rows: Json[]) {
-    return decodeDateGroups(rows);
+  protected fetchPage(uid: string, p: number) {
+    return getUserOrderData(uid, p);
   }
 
   protected groupId(group: DateGroup) {

@@ -3,9 +3,8 @@ import { IonContent } from '../ui/ionic';
 import { resetToRegistration, storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import type { Flag, Json } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import type { Flag } from '../service/answers';
+import type { Outcome } from '../service/actions/outcome';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { bottomLoading, nomore, waitLoading } from '../ui/markers';
@@ -50,15 +49,19 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   GroupedPagesState<G>
 > {
   override state: GroupedPagesState<G> = { list: [], isloading: '1', nomore: '', loadmore: '' };
-  private readonly paging = new PageController({
-    live: () => this.mounted,
-    key: (g: G) => this.contentId(g),
+  private uid = '';
+  private readonly pages = this.pagedList<G>({
+    fetch: (p) => this.fetchPage(this.uid, p),
+    key: (g) => this.contentId(g),
+    onChange: (groups) => this.update({ list: groups }),
+    onPage: (p, step, outcome) => {
+      if (p === 1) this.firstPage(outcome);
+      else if (step === 'added' && outcome.kind === 'done') debugLog('get mored ', outcome.value);
+    },
   });
 
-  /** The action, asked with `uid` and `p`. */
-  protected abstract readonly action: string;
-  /** The groups of a page's list; those that are not groups are left out. */
-  protected abstract decode(rows: Json[]): G[] | undefined;
+  /** Page `p` of the groups, asked for the buyer `uid`. */
+  protected abstract fetchPage(uid: string, p: number): Promise<Outcome<G[]>>;
   /** A group's id, its row's key. */
   protected abstract groupId(group: G): string | undefined;
   /**
@@ -82,81 +85,56 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
   private readonly estimateRow = (group: G) => this.estimatePanel(group);
 
   override componentDidMount() {
-    void this.paging.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
   /** The buyer's id; without one the buyer is sent to registration. */
-  private async uid(): Promise<string | null> {
-    const uid = await storedUid(true);
-    if (uid === null && this.mounted) await resetToRegistration(this.nav);
-    return this.mounted ? uid : null;
+  private async readUid(): Promise<string | null> {
+    const uid = await this.live(storedUid(true));
+    if (uid === null) void resetToRegistration(this.nav);
+    return uid;
   }
 
   async _getBlink(): Promise<void> {
     this.update({ isloading: '1' });
-    const uid = await this.uid();
+    const uid = await this.readUid();
     if (uid === null) return;
-    let status = 200;
-    const step = await this.paging.ask(1, async (p) => {
-      const answer = await this.request(uid, p);
-      if (!answer.failed) status = answer.status;
-      return this.paging.step(
-        answer.failed ? undefined : answer.json,
-        this.decodeRows,
-        (groups) => this.update({ list: groups }),
-        'replace',
-      );
-    });
-    if (step === 'gone') return;
+    this.uid = uid;
+    await this.live(this.pages.first());
+  }
+
+  /** Page 1 as it came back; only the first load asks for it. */
+  private firstPage(outcome: Outcome<unknown>): void {
     // Another status leaves the loading page in place, as it is.
-    if (status !== 200) {
-      debugLog('响应正文2：');
-      return;
-    }
+    if (outcome.kind === 'failed' && outcome.why === 'status') return void debugLog('响应正文2：');
     // Whatever else page 1 answered, the loading page ends: the list or its empty text shows.
-    this.update({ isloading: '', nomore: this.paging.ended ? '1' : '' });
+    this.update({ isloading: '', nomore: this.pages.ended ? '1' : '' });
   }
-
-  private request(uid: string, p: number) {
-    return serviceGet(this.action, [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
-  }
-
-  private decodeRows = (rows: Json[]) => this.decode(rows);
 
   /** The next page, at the end of the list; a trigger while a page loads is ignored. */
-  _getMoreData(): void {
-    if (this.paging.busy) return;
-    if (this.paging.ended) {
+  async _getMoreData(): Promise<void> {
+    if (this.pages.status === 'loading') return;
+    if (this.pages.ended) {
       toast('没有更多了');
       debugLog('no more');
       this.update({ loadmore: '' });
       return;
     }
-    void this.paging.run(async () => {
-      debugLog('get more');
-      this.update({ loadmore: '1' });
-      const uid = await this.uid();
-      if (uid === null) return;
-      // The status of a further page is not tested.
-      const step = await this.paging.askNext(async (p) => {
-        const answer = await this.request(uid, p);
-        return this.paging.step(answer.failed ? undefined : answer.json, this.decodeRows, (groups) => {
-          debugLog('get mored ', answer.failed ? '' : answer.body);
-          this.update((s) => ({ list: [...s.list, ...groups] }));
-        });
-      });
-      if (step === 'gone') return;
-      if (step === 'end') debugLog('nomore');
-      this.update({ nomore: this.paging.ended ? '1' : '', loadmore: '' });
-    });
+    debugLog('get more');
+    this.update({ loadmore: '1' });
+    const uid = await this.readUid();
+    if (uid === null) return;
+    this.uid = uid;
+    // The status of a further page is not tested.
+    const step = await this.live(this.pages.next());
+    if (step === undefined) return;
+    if (step === 'end') debugLog('nomore');
+    this.update({ nomore: this.pages.ended ? '1' : '', loadmore: '' });
   }
 
   /** A header tap: the open state lives in each group, so open panels stay open as pages arrive. */
   protected flip(group: G): void {
-    this.update((s) => ({ list: s.list.map((g) => (g === group ? { ...g, show: !g.show } : g)) }));
+    this.pages.change((groups) => groups.map((g) => (g === group ? { ...g, show: !g.show } : g)));
   }
 
   /** The screen: its app bar, then the loading page, the empty text, or the tabs over the panels. */
@@ -174,7 +152,7 @@ export abstract class GroupedPages<G extends { readonly show: boolean }> extends
         ) : (
           <>
             {tabs}
-            <EndContent className="orders-list" rows={list.length} onEnd={() => this._getMoreData()}>
+            <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
               <WindowedList
                 rows={keyed(list, (g) => this.groupId(g))}
                 estimate={this.estimateRow}

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/log';
 import { Panel } from '../ui/Panel';
-import type { Json } from '../service/answers';
+import { getUserOrderDangkou } from '../service/actions/tracking';
 import { CustomRoute } from '../ui/routes';
 import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
-import { decodeMallGroups, type MallGroup, type StallCell } from '../service/orderRecords';
+import type { MallGroup, StallCell } from '../service/orderRecords';
 import { OrdersTabs } from './OrdersTabs';
 import { shangListOrder } from './shangListOrder';
 import './tracking.css';
@@ -13,10 +13,9 @@ type _dangkouState = GroupedPagesState<MallGroup>;
 /** The stalls that hold the buyer's orders, one collapsible panel per mall. */
 export class dangkou extends GroupedPages<MallGroup> {
   declare state: _dangkouState;
-  protected readonly action = 'Order/get_user_order_dangkou';
 
-  protected decode(rows: Json[]) {
-    return decodeMallGroups(rows);
+  protected fetchPage(uid: string, p: number) {
+    return getUserOrderDangkou(uid, p);
   }
 
   protected groupId(group: MallGroup) {
