@@ -141,7 +141,7 @@ const product = {
 const products = [product, { id: '6' }];
 const decodedProducts = [expect.objectContaining({ id: '5', length: '新天地', width: '203', ff: null })];
 
-const wishRows = [
+const wishRows: Json = [
   { id: 7, pname: 'LU-7', price: '39000', shang: '新天地', lou: 'B1', hao: '203' },
   { pname: 'x' },
 ];
