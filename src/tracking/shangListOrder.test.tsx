@@ -155,6 +155,24 @@ describe('shangListOrder', () => {
     expect(shownToast()).toBeNull();
   });
 
+  it.each<[string, string]>([
+    ['its orders', JSON.stringify(rowsOf(2))],
+    ['nothing', '"0"'],
+  ])('changes nothing when a page arrives with %s after the screen closed', async (_name, body) => {
+    const held = deferred<{ body: string }>();
+    const service = fakeService()
+      .expect(page(1), answerJson(rowsOf(1)))
+      .expect(page(2), { hold: held.promise });
+    const { close } = renderScreen(shangListOrder, stall);
+    await settle();
+    close();
+    held.resolve({ body });
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(shownToast()).toBeNull();
+    expect(service.requests).toEqual([page(1), page(2)]);
+  });
+
   it('marks paid on behalf only where the order is, and shows state and payment side by side', async () => {
     fakeService()
       .expect(

@@ -5,9 +5,7 @@ import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { shareFile } from '../platform/share';
 import { toast } from '../platform/toast';
-import { recordsWithId, type Json } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import { getShangOrderlist } from '../service/actions/tracking';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { IonButton, IonIcon } from '../ui/ionicLater';
@@ -16,15 +14,14 @@ import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { allOrdersCounts, OrderCardPieces } from './orderCard';
-import { decodeOrderRows, orderText, progressInputs, type OrderEntry } from '../service/orderRecords';
+import { orderText, progressInputs, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
 import { WindowedList } from '../ui/WindowedList';
 import { OrderRow, orderCardEstimate } from './OrderRow';
+import { OpenEndedPages } from './openEndedPages';
 import './tracking.css';
 
 const stallOrderId = (order: OrderEntry) => orderText(order, 'id');
-/** The orders of a page: the rows that are records with their id. */
-const stallOrders = (rows: Json[]) => recordsWithId(decodeOrderRows(rows) ?? [], 'id');
 
 interface Props {
   readonly shang: string;
@@ -43,10 +40,13 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   override state: _shangListOrderState = { list: [] };
   /** The capture boundary: the list as it shows, without the app bar. */
   private readonly captureKey = createRef<HTMLDivElement>();
-  private readonly paging = new PageController({
-    pause: 'before',
-    live: () => this.mounted,
+  /** Once the service has no further page, each end of the list asks that page again. */
+  private readonly pages = new OpenEndedPages<OrderEntry>((options) => this.pagedList(options), {
+    // A failed request or a body that is not JSON ends that load without a word.
+    fetch: (p) => getShangOrderlist(this.props, p),
     key: stallOrderId,
+    pause: 'before',
+    onChange: (records) => this.update({ list: records }),
   });
   readonly pieces = new OrderCardPieces(
     {
@@ -66,36 +66,13 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   override componentDidMount() {
     const { shang, lou, hao } = this.props;
     debugLog(shang, lou, hao);
-    void this.paging.run(() => this._get_list());
-  }
-
-  private request(p: number) {
-    const { uid, shang, lou, hao } = this.props;
-    return serviceGet('Order/get_shang_orderlist', [
-      ['uid', uid],
-      ['shang', shang],
-      ['lou', lou],
-      ['hao', hao],
-      ['p', String(p)],
-    ]);
+    this.loadOnce(() => this._get_list());
   }
 
   /** Page 1, then the chain of further pages. */
   async _get_list(): Promise<void> {
-    const first = await this.paging.ask(1, (p) => this.page(p, 'replace'));
+    const first = await this.live(this.pages.first());
     if (first === 'added') await this._get_list_more();
-  }
-
-  /** One page: its rows replace the list (page 1) or are added to it. */
-  private async page(p: number, how: 'replace' | 'add') {
-    const answer = await this.request(p);
-    // A failed request or a body that is not JSON ends this load without a word.
-    return this.paging.step(
-      answer.failed ? undefined : answer.json,
-      stallOrders,
-      (rows) => this.update((s) => ({ list: how === 'replace' ? rows : [...s.list, ...rows] })),
-      how,
-    );
   }
 
   /**
@@ -103,7 +80,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
    * reaches the tenth-page pause, which waits for the next end of the list.
    */
   async _get_list_more(): Promise<void> {
-    const end = await this.paging.chainPages((p) => this.page(p, 'add'));
+    const end = await this.live(this.pages.chain());
     if (end === 'end') toast('加载完毕');
   }
 
@@ -115,12 +92,11 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
     if (!boundary || !viewport) return;
     let png: Blob;
     try {
-      png = await captureVisiblePng(boundary, viewport.getBoundingClientRect());
+      png = await this.live(captureVisiblePng(boundary, viewport.getBoundingClientRect()));
     } catch (e) {
       debugLog('capture failed', e);
       return;
     }
-    if (!this.mounted) return;
     const name = `${localDate(new Date())}.png`;
     debugLog(`FINISH CAPTURE ${name}`);
     void shareFile(new File([png], name, { type: 'image/png' }));
@@ -141,7 +117,7 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
         <EndContent
           className="orders-list"
           rows={this.state.list.length}
-          onEnd={() => void this.paging.run(() => this._get_list_more())}
+          onEnd={() => void this._get_list_more()}
         >
           <WindowedList
             listRef={this.captureKey}
