@@ -10,7 +10,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../testing/fakeService';
-import { renderScreen, settle, storeUid, waitForToast } from '../testing/renderScreen';
+import { renderScreen, settle, shownToast, storeUid, waitForToast } from '../testing/renderScreen';
 import { PlainRoute } from '../ui/routes';
 import { MySecondScreenScreen } from '../ui/screens';
 import { WentiDan } from './WentiDan';
@@ -217,5 +217,23 @@ describe('WentiDan', () => {
     expect(row('101').queryByLabelText<HTMLInputElement>('回复内容')?.value ?? null).toBe(
       accepted ? null : '好',
     );
+  });
+
+  it('drops a reply answered after the screen closed: no toast, the row still awaits it', async () => {
+    const service = fakeService()
+      .expect(page(1), answerJson([report('1', '101')]))
+      .expect(page(2), answerJson([report('1', '101')]));
+    const { close } = renderScreen(WentiDan, {});
+    await settle();
+    fireEvent.change(row('101').getByLabelText('回复内容'), { target: { value: '好' } });
+    const held = deferred<{ body: string }>();
+    service.expect(`Caigoudan/huifu?uid=${uid}&lid=1&oid=101&neirong=%E5%A5%BD`, { hold: held.promise });
+    fireEvent.click(row('101').getByRole('button', { name: '回复' }));
+    await settle();
+    close();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(shownToast()).toBeNull();
+    expect(row('101').queryByText('已回复： 好')).toBeNull();
   });
 });
