@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Folder boundaries: a subsystem opens another subsystem's screens only through its screens.ts;
 // the shared layers know no subsystem, and the platform layer knows neither service nor ui.
@@ -14,16 +15,44 @@ const ionicReact = {
   name: '@ionic/react',
   message: 'Import Ionic components from src/ui/ionic (the first screen) or src/ui/ionicLater.',
 };
-const boundary = (files, groups, message) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { paths: [ionicReact], patterns: groups.map((group) => ({ group, message })) },
-    ],
+// `no-restricted-imports` sees only static imports. This rule holds a dynamic `import('…')` to the
+// same options, matched and worded by that very rule, so a lazy import crosses no boundary either;
+// a path that is not a plain string could go anywhere, so it is refused outright.
+const restrictedImports = builtinRules.get('no-restricted-imports');
+const importExpressions = {
+  meta: {
+    ...restrictedImports.meta,
+    docs: { description: 'Hold dynamic imports to the options of no-restricted-imports' },
+    messages: {
+      ...restrictedImports.meta.messages,
+      notPlain:
+        'Write the path of a dynamic import as a plain string, so the folder boundaries can check it.',
+    },
   },
-});
+  create(context) {
+    const staticImport = restrictedImports.create(context).ImportDeclaration;
+    return {
+      ImportExpression(node) {
+        if (node.source.type !== 'Literal' || typeof node.source.value !== 'string') {
+          context.report({ node: node.source, messageId: 'notPlain' });
+        } else staticImport?.(node);
+      },
+    };
+  },
+};
+const boundaryRules = { plugins: { imports: { rules: { 'dynamic-boundaries': importExpressions } } } };
+const boundary = (files, groups, message) => {
+  const options = { paths: [ionicReact], patterns: groups.map((group) => ({ group, message })) };
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', options],
+      'imports/dynamic-boundaries': ['error', options],
+    },
+  };
+};
 const boundaries = [
+  { files: ['src/**/*.{ts,tsx}'], ...boundaryRules },
   boundary(['src/**/*.{ts,tsx}'], [], ''),
   ...subsystems.map((own) =>
     boundary(
