@@ -5,8 +5,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
-// Folder boundaries: a subsystem opens another subsystem's screens only through its screens.ts;
-// the shared layers know no subsystem, and the platform layer knows neither service nor ui.
+// Folder boundaries: a subsystem imports only the shared layers and its own files, and opens
+// another subsystem's screens through the registry in src/ui/screens.ts; the shared layers know no
+// subsystem, and the platform layer knows neither service nor ui.
 const subsystems = ['account', 'catalogue', 'ordering', 'tracking', 'bills'];
 const anyFileOf = (folder) => [`**/${folder}/*`];
 // Ionic's React package is one module that carries its tab bar, back button and router outlet into
@@ -57,10 +58,8 @@ const boundaries = [
   ...subsystems.map((own) =>
     boundary(
       [`src/${own}/**/*.{ts,tsx}`],
-      subsystems
-        .filter((other) => other !== own)
-        .map((other) => [...anyFileOf(other), `!**/${other}/screens`]),
-      'A subsystem may import another subsystem only through its screens.ts; move shared pieces to src/service or src/ui.',
+      subsystems.filter((other) => other !== own).map(anyFileOf),
+      "A subsystem imports no other subsystem: it opens another's screens through src/ui/screens; move shared pieces to src/service or src/ui.",
     ),
   ),
   boundary(

@@ -5,13 +5,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { ReginPageScreen } from './account/screens';
 import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';
 import { udh } from './service/constants';
-import { setRegistrationScreen } from './service/session';
 import { SettingsError, settings } from './service/settings';
 import { NavigatorHost } from './ui/Navigator';
+import { handOverScreens } from './ui/screens';
+import { appScreens } from './appScreens';
 import { Home } from './Home';
 import './theme.css';
 
@@ -38,7 +38,7 @@ export function main(): void {
     container.textContent = e.message;
     return;
   }
-  setRegistrationScreen(ReginPageScreen);
+  handOverScreens(appScreens);
   setupIonic({ mode: 'ios' });
   createRoot(container).render(
     <StrictMode>

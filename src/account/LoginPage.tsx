@@ -8,7 +8,7 @@ import { toast } from '../platform/toast';
 import { userLogin } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { ReginPageScreen } from './screens';
+import { ReginPageScreen } from '../ui/screens';
 import { uidKey, unameKey, uunameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
 import './account.css';

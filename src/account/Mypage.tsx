@@ -1,20 +1,20 @@
 import type { ComponentType } from 'react';
 import { IonContent } from '../ui/ionic';
-import { BillsAlllistScreen } from '../bills/screens';
 import { BusyGuard } from '../platform/busy';
 import { NumberFormat } from '../platform/numberFormat';
 import { removePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
 import { decodeUploadedAddress } from '../service/pickAndUpload';
 import { delUserAdd, getHuilv, getUserYu, setIcon, setMainAdd } from '../service/actions/account';
-import { resetToRegistration, storedUid, uidKey } from '../service/session';
+import { storedUid, uidKey } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { confirmAction } from '../ui/confirm';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import type { AddressEntry, ServiceContact } from '../service/accountRow';
 import { addressView, type AddressCardHandlers } from './addressView';
 import { headMean } from './headMean';
-import { AddAScreen, LoginPageScreen, Uplad_imageScreen } from './screens';
+import { AddAScreen, BillsAlllistScreen, LoginPageScreen, Uplad_imageScreen } from '../ui/screens';
 import './Mypage.css';
 
 interface _MypageState {

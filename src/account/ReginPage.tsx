@@ -7,7 +7,7 @@ import { toast } from '../platform/toast';
 import { userRegin } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { BrowserScreen, LoginPageScreen, ReginPageScreen } from './screens';
+import { BrowserScreen, LoginPageScreen, ReginPageScreen } from '../ui/screens';
 import { uidKey, unameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
 import './account.css';

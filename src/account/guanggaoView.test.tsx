@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { guanggaoView } from './guanggaoView';
-import { TontzhixiangxiScreen } from './screens';
+import { TontzhixiangxiScreen } from '../ui/screens';
 import { tontzhixiangxi } from './tontzhixiangxi';
 import { CustomRoute } from '../ui/routes';
 import {

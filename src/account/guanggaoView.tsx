@@ -3,7 +3,7 @@ import { getGonggao } from '../service/actions/account';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import type { NoticeEntry } from '../service/NoticeEntry';
-import { TontzhixiangxiScreen } from './screens';
+import { TontzhixiangxiScreen } from '../ui/screens';
 import './notices.css';
 
 interface _guanggaoViewState {

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
-import { DayReportScreen } from '../bills/screens';
-import { WishPageScreen } from '../ordering/screens';
 import {
   AlllistScreen,
+  DayReportScreen,
   FaPageScreen,
   NewOrderScreen,
   NowYulistScreen,
   SouSuoScreen,
   WeiSongOrderScreen,
   WentiDanScreen,
-} from '../tracking/screens';
+  WishPageScreen,
+} from '../ui/screens';
 import type { Flag } from '../service/answers';
 
 interface MenuCell {

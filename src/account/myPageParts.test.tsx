@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BillsAlllistScreen, DayReportScreen } from '../bills/screens';
-import { WishPageScreen } from '../ordering/screens';
 import {
+  AddAScreen,
   AlllistScreen,
+  BillsAlllistScreen,
+  DayReportScreen,
   FaPageScreen,
   NewOrderScreen,
   NowYulistScreen,
   SouSuoScreen,
   WeiSongOrderScreen,
   WentiDanScreen,
-} from '../tracking/screens';
+  WishPageScreen,
+} from '../ui/screens';
 import type { Json } from '../service/answers';
 import {
   answerJson,
@@ -25,7 +27,6 @@ import { renderScreen, settle, shownToast, storeUid, waitForToast } from '../tes
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { LONG_PRESS_MS } from './addressView';
 import { Mypage } from './Mypage';
-import { AddAScreen } from './screens';
 
 const row = (extra: Record<string, Json | undefined> = {}) => ({
   yu: [{ nowyu: '1500' }],

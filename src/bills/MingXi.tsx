@@ -12,7 +12,8 @@ import {
   type JsonObject,
 } from '../service/answers';
 import { serviceGet } from '../service/request';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { Panel } from '../ui/Panel';

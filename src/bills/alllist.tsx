@@ -5,7 +5,7 @@ import { toast } from '../platform/toast';
 import { parseDecimal, type Flag } from '../service/answers';
 import { PageController } from '../service/paging';
 import { serviceGet } from '../service/request';
-import { resetToRegistration } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { bottomLoading, nomore, waitLoading } from '../ui/markers';

@@ -1,7 +1,8 @@
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { getUserOrderFahuoRiqiDays } from '../service/actions/shipments';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import type { ShipmentDay, ShipmentLine } from '../service/shipments';
 import { AppBar } from '../ui/AppBar';
 import { Panel } from '../ui/Panel';

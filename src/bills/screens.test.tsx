@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { answerNothingText, fakeService } from '../testing/fakeService';
 import { renderScreen, storeUid } from '../testing/renderScreen';
-import { BillsAlllistScreen, DayReportScreen } from './screens';
+import { BillsAlllistScreen, DayReportScreen } from '../ui/screens';
 
 // The names the other subsystems open these screens by, loaded on first use.
 describe('the bills screens other subsystems open', () => {

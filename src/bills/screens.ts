@@ -1,5 +1,7 @@
-import { lazy } from 'react';
+import type { ScreenLoaders } from '../ui/screens';
 
-// The bills screens other subsystems open; they load on first use.
-export const BillsAlllistScreen = lazy(() => import('./alllist').then((m) => ({ default: m.alllist })));
-export const DayReportScreen = lazy(() => import('./dayReport').then((m) => ({ default: m.dayReport })));
+// The bills screens, as the app frame hands them to the screen registry; they load on first use.
+export const billsScreens = {
+  BillsAlllistScreen: () => import('./alllist').then((m) => m.alllist),
+  DayReportScreen: () => import('./dayReport').then((m) => m.dayReport),
+} satisfies Partial<ScreenLoaders>;

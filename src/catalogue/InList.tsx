@@ -1,5 +1,5 @@
 import { createElement, Suspense, type UIEvent } from 'react';
-import { OnlistPage, TwolistPage } from '../ordering/screens';
+import { OnlistPage, TwolistPage } from '../ui/screens';
 import { WorkSpace } from '../ui/markers';
 import { Screen } from '../ui/Screen';
 import './InList.css';

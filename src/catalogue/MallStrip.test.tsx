@@ -4,7 +4,7 @@ import { answerJson, answerNothingNumber, fakeService } from '../testing/fakeSer
 import { renderScreen, settle } from '../testing/renderScreen';
 import { CustomRoute } from '../ui/routes';
 import { ProductMain } from './ProductMain';
-import { ShangViewlistScreen } from './screens';
+import { ShangViewlistScreen } from '../ui/screens';
 
 // The test DOM lays nothing out: the strip's width is made up here, and the scroll width is
 // read off what the strip holds (its cards 90 px wide, its spacers as wide as their flex basis).

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductMain } from './ProductMain';
-import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
-import { ReginPageScreen } from '../account/screens';
-import { CatScreen } from '../ordering/screens';
+import {
+  CatScreen,
+  ReginPageScreen,
+  RiqiListScreen,
+  ShangViewlistScreen,
+  SouWidgeScreen,
+} from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

@@ -1,8 +1,7 @@
 import { IonContent } from '../ui/ionic';
-import { guanggaoView } from '../account/screens';
-import { pushRegistration, resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { pushRegistration, resetToRegistration } from '../ui/loginGuards';
 import { catInputs } from '../service/catInputs';
-import { CatScreen } from '../ordering/screens';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { type Json } from '../service/answers';
@@ -23,7 +22,7 @@ import {
   type MallEntry,
 } from './mainRows';
 import { NetPicture } from '../ui/NetPicture';
-import { RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from './screens';
+import { CatScreen, guanggaoView, RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from '../ui/screens';
 import { MallStrip } from './MallStrip';
 import './ProductMain.css';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RiqiList } from './RiqiList';
-import { InListScreen } from './screens';
+import { InListScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

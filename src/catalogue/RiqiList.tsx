@@ -13,7 +13,7 @@ import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
 import { FloatingBar } from '../ui/FloatingBar';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
-import { InListScreen } from './screens';
+import { InListScreen } from '../ui/screens';
 import '../ui/fonts/bilboSwashCaps.css';
 import './catalogue.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ShangViewlist } from './ShangViewlist';
-import { InListScreen } from './screens';
+import { InListScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

@@ -12,7 +12,7 @@ import { Screen } from '../ui/Screen';
 import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
 import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
-import { InListScreen } from './screens';
+import { InListScreen } from '../ui/screens';
 import './catalogue.css';
 
 interface Props {

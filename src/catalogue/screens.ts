@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import type { ScreenLoaders } from '../ui/screens';
 
-// The catalogue screens other screens open; they load on first use, so the first tab's
-// JavaScript carries none of them.
-export const InListScreen = lazy(() => import('./InList').then((m) => ({ default: m.InList })));
-export const RiqiListScreen = lazy(() => import('./RiqiList').then((m) => ({ default: m.RiqiList })));
-export const ShangViewlistScreen = lazy(() =>
-  import('./ShangViewlist').then((m) => ({ default: m.ShangViewlist })),
-);
-export const SouWidgeScreen = lazy(() => import('./souWidge').then((m) => ({ default: m.souWidge })));
-export const ShanViewScreen = lazy(() => import('./shanView').then((m) => ({ default: m.shanView })));
-export const ShangShowScreen = lazy(() => import('./ShangShow').then((m) => ({ default: m.ShangShow })));
+// The catalogue screens, as the app frame hands them to the screen registry; they load on first
+// use, so the first tab's JavaScript carries none of them.
+export const catalogueScreens = {
+  InListScreen: () => import('./InList').then((m) => m.InList),
+  RiqiListScreen: () => import('./RiqiList').then((m) => m.RiqiList),
+  ShangViewlistScreen: () => import('./ShangViewlist').then((m) => m.ShangViewlist),
+  SouWidgeScreen: () => import('./souWidge').then((m) => m.souWidge),
+  ShanViewScreen: () => import('./shanView').then((m) => m.shanView),
+  ShangShowScreen: () => import('./ShangShow').then((m) => m.ShangShow),
+} satisfies Partial<ScreenLoaders>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { souWidge } from './souWidge';
-import { InListScreen, ShanViewScreen } from './screens';
+import { InListScreen, ShanViewScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import { uploadBase } from '../service/constants';
 import type { PickedPicture } from '../platform/picker';

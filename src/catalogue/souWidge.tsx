@@ -13,7 +13,7 @@ import { AppBar } from '../ui/AppBar';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { brandEntriesOf, type BrandEntry } from '../service/BrandEntry';
-import { InListScreen, ShanViewScreen } from './screens';
+import { InListScreen, ShanViewScreen } from '../ui/screens';
 import { addB } from './souForm';
 import { decodeStallChoice } from '../service/StallChoice';
 import './souWidge.css';

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { Cat } from './Cat';
 import type { CatInputs } from '../service/catInputs';
-import { AlllistScreen } from '../tracking/screens';
-import { MySecondScreenScreen } from '../ui/screens';
+import { AlllistScreen, MySecondScreenScreen } from '../ui/screens';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import {
   answerJson,

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NewBuhuo } from './NewBuhuo';
-import { ShangShowScreen } from '../catalogue/screens';
-import { ColorVScreen, SizeVScreen } from './screens';
+import { ColorVScreen, ShangShowScreen, SizeVScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import { uploadBase } from '../service/constants';
 import type { PickedPicture } from '../platform/picker';

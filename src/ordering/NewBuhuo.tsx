@@ -8,9 +8,9 @@ import { isList, isObject, textOf } from '../service/answers';
 import { askBalance, askUnpaid, payState, restockPaidText } from '../service/balance';
 import { uploadPictures } from '../service/pickAndUpload';
 import { serviceGet } from '../service/request';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
 import { decodeReceiptChoice, decodeStallChoice } from '../service/StallChoice';
-import { ShangShowScreen } from '../catalogue/screens';
+import { resetToRegistration } from '../ui/loginGuards';
 import { confirmAction } from '../ui/confirm';
 import { FormField } from '../ui/FormField';
 import { CustomRoute } from '../ui/routes';
@@ -30,7 +30,7 @@ import {
   unitPrice,
   type RestockDraft,
 } from './restockDraft';
-import { ColorVScreen, SizeVScreen } from './screens';
+import { ColorVScreen, ShangShowScreen, SizeVScreen } from '../ui/screens';
 import './NewBuhuo.css';
 
 interface _NewBuhuoState {

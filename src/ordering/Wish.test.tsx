@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Wish } from './Wish';
 import { WishBrand } from './WishBrand';
 import { WishProduct } from './WishProduct';
-import { WishCatScreen } from './screens';
-import { InListScreen } from '../catalogue/screens';
+import { InListScreen, WishCatScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

@@ -7,7 +7,7 @@ import { udh } from '../service/constants';
 import { PageController, type PageStep } from '../service/paging';
 import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
-import { InListScreen } from '../catalogue/screens';
+import { InListScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { WishCat } from './WishCat';
 import type { WishCatInputs } from './WishEntry';
-import { AlllistScreen } from '../tracking/screens';
+import { AlllistScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

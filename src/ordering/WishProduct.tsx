@@ -10,7 +10,7 @@ import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { NetPicture } from '../ui/NetPicture';
 import { Screen } from '../ui/Screen';
-import { WishCatScreen } from './screens';
+import { WishCatScreen } from '../ui/screens';
 import { decodeWishEntries, wishCatInputs, type WishEntry } from './WishEntry';
 import './Wish.css';
 

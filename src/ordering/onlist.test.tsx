@@ -1,8 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { onlist } from './onlist';
-import { CatScreen } from './screens';
-import { ReginPageScreen } from '../account/screens';
+import { CatScreen, ReginPageScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

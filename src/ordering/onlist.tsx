@@ -1,6 +1,7 @@
 import { IonIcon } from '../ui/ionicLater';
 import { cartOutline, downloadOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { pushRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { pushRegistration } from '../ui/loginGuards';
 import { downloadPicture, saveToGallery } from '../platform/gallery';
 import { shareText } from '../platform/share';
 import { toast } from '../platform/toast';
@@ -15,7 +16,7 @@ import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { BrandPage, type BrandPageState } from './BrandPage';
 import { catInputs } from '../service/catInputs';
-import { CatScreen } from './screens';
+import { CatScreen } from '../ui/screens';
 import { tierWon } from './catRules';
 import './onlist.css';
 

@@ -1,19 +1,14 @@
-import { lazy, type LazyExoticComponent, type ComponentType } from 'react';
-import type { BrandPageProps } from './BrandPage';
+import type { ScreenLoaders } from '../ui/screens';
 
-export type { BrandPageProps };
-
-// The ordering screens other subsystems open; they load on first use.
-export const CatScreen = lazy(() => import('./Cat').then((m) => ({ default: m.Cat })));
-// The two product lists are the pages of the catalogue's brand pager.
-export const OnlistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = lazy(() =>
-  import('./onlist').then((m) => ({ default: m.onlist })),
-);
-export const TwolistPage: LazyExoticComponent<ComponentType<BrandPageProps>> = lazy(() =>
-  import('./twolist').then((m) => ({ default: m.twolist })),
-);
-export const WishPageScreen = lazy(() => import('./WishPage').then((m) => ({ default: m.WishPage })));
-// The restock tab's tables.
-export const ColorVScreen = lazy(() => import('./colorV').then((m) => ({ default: m.colorV })));
-export const SizeVScreen = lazy(() => import('./sizeV').then((m) => ({ default: m.sizeV })));
-export const WishCatScreen = lazy(() => import('./WishCat').then((m) => ({ default: m.WishCat })));
+// The ordering screens, as the app frame hands them to the screen registry; they load on first use.
+export const orderingScreens = {
+  CatScreen: () => import('./Cat').then((m) => m.Cat),
+  // The two product lists are the pages of the catalogue's brand pager.
+  OnlistPage: () => import('./onlist').then((m) => m.onlist),
+  TwolistPage: () => import('./twolist').then((m) => m.twolist),
+  WishPageScreen: () => import('./WishPage').then((m) => m.WishPage),
+  // The restock tab's tables.
+  ColorVScreen: () => import('./colorV').then((m) => m.colorV),
+  SizeVScreen: () => import('./sizeV').then((m) => m.sizeV),
+  WishCatScreen: () => import('./WishCat').then((m) => m.WishCat),
+} satisfies Partial<ScreenLoaders>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { twolist } from './twolist';
-import { CatScreen } from './screens';
+import { CatScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
 import {
   answerJson,

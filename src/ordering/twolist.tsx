@@ -8,7 +8,7 @@ import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { BrandPage, type BrandPageState } from './BrandPage';
 import { catInputs } from '../service/catInputs';
-import { CatScreen } from './screens';
+import { CatScreen } from '../ui/screens';
 import './twolist.css';
 
 interface _twolistState extends BrandPageState {

@@ -2,11 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { setupIonic } from '../ui/ionic';
-import { ReginPageScreen } from '../account/screens';
-import { setRegistrationScreen } from '../service/session';
+import { handOverScreens } from '../ui/screens';
+import { appScreens } from '../appScreens';
 
 setupIonic({ mode: 'ios' });
-setRegistrationScreen(ReginPageScreen);
+handOverScreens(appScreens);
 
 beforeEach(() => {
   localStorage.clear();

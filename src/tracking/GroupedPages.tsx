@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { IonContent } from '../ui/ionic';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import type { Flag } from '../service/answers';

@@ -7,7 +7,8 @@ import { isList, isObject, parseDecimal, type JsonObject } from '../service/answ
 import { isDone } from '../service/actions/outcome';
 import { getUserOrderWenti, huifu, type ProblemEntry } from '../service/actions/tracking';
 import { isEmptyText, orderText, shownText } from '../service/orderRecords';
-import { resetToRegistration, storedUid } from '../service/session';
+import { storedUid } from '../service/session';
+import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
 import { NetPicture } from '../ui/NetPicture';

@@ -1,19 +1,16 @@
-import { lazy } from 'react';
+import type { ScreenLoaders } from '../ui/screens';
 
-// The order-tracking screens other subsystems open; they load on first use.
-export const AlllistScreen = lazy(() => import('./Alllist').then((m) => ({ default: m.Alllist })));
-export const DangkouScreen = lazy(() => import('./dangkou').then((m) => ({ default: m.dangkou })));
-export const ShangListOrderScreen = lazy(() =>
-  import('./shangListOrder').then((m) => ({ default: m.shangListOrder })),
-);
-export const CaigoujinduScreen = lazy(() =>
-  import('./Caigoujindu').then((m) => ({ default: m.Caigoujindu })),
-);
-export const NowYulistScreen = lazy(() => import('./nowYulist').then((m) => ({ default: m.nowYulist })));
-export const NewOrderScreen = lazy(() => import('./newOrder').then((m) => ({ default: m.newOrder })));
-export const WeiSongOrderScreen = lazy(() =>
-  import('./WeiSongOrder').then((m) => ({ default: m.WeiSongOrder })),
-);
-export const WentiDanScreen = lazy(() => import('./WentiDan').then((m) => ({ default: m.WentiDan })));
-export const FaPageScreen = lazy(() => import('./FaPage').then((m) => ({ default: m.FaPage })));
-export const SouSuoScreen = lazy(() => import('./SouSuo').then((m) => ({ default: m.SouSuo })));
+// The order-tracking screens, as the app frame hands them to the screen registry; they load on
+// first use.
+export const trackingScreens = {
+  AlllistScreen: () => import('./Alllist').then((m) => m.Alllist),
+  DangkouScreen: () => import('./dangkou').then((m) => m.dangkou),
+  ShangListOrderScreen: () => import('./shangListOrder').then((m) => m.shangListOrder),
+  CaigoujinduScreen: () => import('./Caigoujindu').then((m) => m.Caigoujindu),
+  NowYulistScreen: () => import('./nowYulist').then((m) => m.nowYulist),
+  NewOrderScreen: () => import('./newOrder').then((m) => m.newOrder),
+  WeiSongOrderScreen: () => import('./WeiSongOrder').then((m) => m.WeiSongOrder),
+  WentiDanScreen: () => import('./WentiDan').then((m) => m.WentiDan),
+  FaPageScreen: () => import('./FaPage').then((m) => m.FaPage),
+  SouSuoScreen: () => import('./SouSuo').then((m) => m.SouSuo),
+} satisfies Partial<ScreenLoaders>;
