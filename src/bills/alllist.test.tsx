@@ -181,6 +181,7 @@ describe('alllist', () => {
     scrollEnd();
     await settle();
     expect(service.requests).toEqual([page(1), page(2)]);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
     held.resolve({ body: '"0"' });
     await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
     expect(toasts()).toEqual([]);

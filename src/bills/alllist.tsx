@@ -2,9 +2,9 @@ import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
+import { getZhangdan } from '../service/actions/bills';
 import { parseDecimal, type Flag } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import type { BillEntry } from '../service/billRecords';
 import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
 import { EndContent } from '../ui/EndContent';
@@ -13,15 +13,7 @@ import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
-import {
-  billAmount,
-  billDate,
-  billLabel,
-  billName,
-  billTarget,
-  decodeBillEntries,
-  type BillEntry,
-} from './billEntry';
+import { billAmount, billDate, billLabel, billName, billTarget } from './billEntry';
 import { faZhangdan } from './faZhangdan';
 import { MingXi } from './MingXi';
 import './bills.css';
@@ -47,53 +39,40 @@ interface _alllistState {
 export class alllist extends Screen<Props, _alllistState> {
   override state: _alllistState = { list: [], loading: '1', nomore: '', moreloading: '' };
   readonly amount = new NumberFormat(12, 0);
-  private readonly paging = new PageController({ live: () => this.mounted, key: (e: BillEntry) => e.id });
+  /** The buyer the list was first asked for. */
+  private uid = '';
+  /** The entries page by page; `nomore` shows where it has ended. */
+  private readonly bills = this.pagedList<BillEntry>({
+    fetch: (p) => getZhangdan(this.uid, p),
+    key: (e) => e.id,
+    onChange: (list) => this.update({ list }),
+  });
 
   override componentDidMount() {
-    void this._getlist();
+    this.loadOnce(() => this._getlist());
   }
 
-  private async page(uid: string, p: number, how: 'replace' | 'add') {
-    // The status is not tested: the body is read whatever it is.
-    const answer = await serviceGet('User/get_zhangdan', [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
-    return this.paging.step(
-      answer.failed ? undefined : answer.json,
-      decodeBillEntries,
-      (entries) => this.update((s) => ({ list: how === 'replace' ? entries : [...s.list, ...entries] })),
-      how,
-    );
-  }
-
-  _getlist(): Promise<boolean> {
-    return this.paging.run(async () => {
-      const { uid } = this.props;
-      if (uid === null) return void resetToRegistration(this.nav);
-      this.update({ loading: '1' });
-      const step = await this.paging.ask(1, (p) => this.page(uid, p, 'replace'));
-      if (step === 'gone') return;
-      if (step === 'added') debugLog('start');
-      // Whatever else page 1 answered, the loading page ends: the list or its empty text shows.
-      this.update({ loading: '', nomore: this.paging.ended ? '1' : '' });
-    });
+  async _getlist(): Promise<void> {
+    const { uid } = this.props;
+    if (uid === null) return void resetToRegistration(this.nav);
+    this.uid = uid;
+    this.update({ loading: '1' });
+    const end = await this.live(this.bills.first());
+    if (end === 'added') debugLog('start');
+    // Whatever else page 1 answered, the loading page ends: the list or its empty text shows.
+    this.update({ loading: '', nomore: this.bills.ended ? '1' : '' });
   }
 
   /** The next page at the end of the list; an end reached while a page loads is ignored. */
-  _getMore(): void {
-    const { uid } = this.props;
-    if (this.paging.busy || uid === null) return;
-    if (this.paging.ended) return toast('别滑了，没有了');
-    void this.paging.run(async () => {
-      this.update({ moreloading: '1' });
-      const step = await this.paging.askNext((p) => this.page(uid, p, 'add'));
-      if (step === 'gone') return;
-      if (step === 'added') debugLog('more loading');
-      if (step === 'end') debugLog('non');
-      // A page that failed takes its footer away; the next end of the list asks for it again.
-      this.update({ nomore: this.paging.ended ? '1' : '', moreloading: '' });
-    });
+  async _getMore(): Promise<void> {
+    if (this.bills.status === 'loading' || this.props.uid === null) return;
+    if (this.bills.ended) return toast('别滑了，没有了');
+    this.update({ moreloading: '1' });
+    const end = await this.live(this.bills.next());
+    if (end === 'added') debugLog('more loading');
+    if (end === 'end') debugLog('non');
+    // A page that failed takes its footer away; the next end of the list asks for it again.
+    this.update({ nomore: this.bills.ended ? '1' : '', moreloading: '' });
   }
 
   tochild(entry: BillEntry): void {
@@ -163,7 +142,7 @@ export class alllist extends Screen<Props, _alllistState> {
       );
     }
     return (
-      <EndContent className="bills-page" rows={list.length} onEnd={() => this._getMore()}>
+      <EndContent className="bills-page" rows={list.length} onEnd={() => void this._getMore()}>
         {keyed(list, (e) => e.id).map(([key, entry]) => (
           <button key={key} type="button" className="bill-card bill-row" onClick={() => this.tochild(entry)}>
             {this.riqi(entry)}

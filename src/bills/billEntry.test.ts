@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../service/answers';
-import { billAmount, billLabel, billName, billTarget, decodeBillEntries, type BillTarget } from './billEntry';
+import { decodeBillEntries } from '../service/billRecords';
+import { billAmount, billLabel, billName, billTarget, type BillTarget } from './billEntry';
 
 const entry = (keys: JsonObject) =>
   decodeBillEntries([
@@ -68,9 +69,5 @@ describe('a bill entry', () => {
       kind: 'shipments',
       riqi: '2020-05',
     });
-  });
-
-  it('drops elements that are not records', () => {
-    expect(decodeBillEntries([0, 'x', null, { id: 5 }]).map((e) => e.id)).toEqual(['5']);
   });
 });

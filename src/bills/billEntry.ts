@@ -1,57 +1,11 @@
-import { debugLog } from '../platform/log';
-import { isObject, parseDecimal, textOrNumberOf, type Json } from '../service/answers';
+import type { BillEntry } from '../service/billRecords';
 
-// A bill entry of the bill list and the rules its kind `mingmu` decides: the name shown, the
-// label, the amount cell and what a tap opens.
+// The rules a bill entry's kind `mingmu` decides: the name shown, the label, the amount cell and
+// what a tap opens.
 
 export const goodsPayment = '货款结算';
 export const shipping = '物流发货';
 export const remittance = '汇款入账';
-
-/** One account movement; an amount that is missing or not a number is undefined. */
-export interface BillEntry {
-  readonly id: string | undefined;
-  readonly time: string;
-  readonly mingmu: string;
-  readonly incost: number | undefined;
-  readonly outcost: number | undefined;
-  readonly userd: number | undefined;
-  /** The balance before the entry. */
-  readonly oidm: number | undefined;
-  /** The balance after the entry. */
-  readonly nowyu: number | undefined;
-  /** The receipt picture of a remittance. */
-  readonly danju: string | undefined;
-  /** The picture of every other kind. */
-  readonly pic: string | undefined;
-}
-
-const amount = (item: { [key: string]: Json }, key: string) => parseDecimal(textOrNumberOf(item, key));
-
-/** What a bill row shows; a record with none of these is no bill entry. */
-const entryKeys = ['id', 'time', 'mingmu', 'incost', 'outcost', 'userd', 'oidm', 'nowyu'] as const;
-
-/** The entries of a page; elements that are not bill entries are dropped. */
-export function decodeBillEntries(rows: readonly Json[]): BillEntry[] {
-  const entries: BillEntry[] = [];
-  for (const item of rows) {
-    if (!isObject(item) || !entryKeys.some((key) => textOrNumberOf(item, key) !== undefined)) continue;
-    entries.push({
-      id: textOrNumberOf(item, 'id'),
-      time: textOrNumberOf(item, 'time') ?? '',
-      mingmu: textOrNumberOf(item, 'mingmu') ?? '',
-      incost: amount(item, 'incost'),
-      outcost: amount(item, 'outcost'),
-      userd: amount(item, 'userd'),
-      oidm: amount(item, 'oidm'),
-      nowyu: amount(item, 'nowyu'),
-      danju: textOrNumberOf(item, 'danju'),
-      pic: textOrNumberOf(item, 'pic'),
-    });
-  }
-  if (entries.length < rows.length) debugLog(`dropped ${rows.length - entries.length} bill entries`);
-  return entries;
-}
 
 const above0 = (n: number | undefined) => n !== undefined && n > 0;
 
