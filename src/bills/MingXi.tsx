@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { BusyGuard } from '../platform/busy';
 import { NumberFormat } from '../platform/numberFormat';
+import { getUidZhang } from '../service/actions/bills';
 import {
   isList,
   isNothing,
@@ -11,7 +11,6 @@ import {
   textOrNumberOf,
   type JsonObject,
 } from '../service/answers';
-import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
@@ -113,8 +112,6 @@ const GroupRow = memo(function GroupRow({
 export class MingXi extends Screen<Props, _MingXiState> {
   override state: _MingXiState = { list: [] };
   readonly amount = new NumberFormat(12, 0);
-  /** One load per opening: React's development double mount calls componentDidMount twice. */
-  private readonly loading = new BusyGuard();
   /** The cards' heights, and the lines' by card, so that a card scrolled away and back keeps its height. */
   private readonly groupSizes = new RowSizes();
   private readonly lineSizes = new RowSizes();
@@ -122,20 +119,16 @@ export class MingXi extends Screen<Props, _MingXiState> {
   private shown: { list: readonly ShownGroup[]; rows: [string, ShownGroup][] } = { list: [], rows: [] };
 
   override componentDidMount() {
-    void this.loading.run(() => this._glist());
+    this.loadOnce(() => this._glist());
   }
 
   async _glist(): Promise<void> {
-    const uid = await storedUid(false);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(false));
     if (uid === null) return void resetToRegistration(this.nav);
-    const answer = await serviceGet('User/Get_uid_zhang', [
-      ['uid', uid],
-      ['pid', this.props.id],
-    ]);
+    const detail = await this.live(getUidZhang(uid, this.props.id));
     // 0, "0", a body that is not JSON or not a list: the screen stays empty.
-    if (answer.failed || !isList(answer.json)) return;
-    this.update({ list: settlementTotals(answer.json).map((g) => ({ ...g, show: false })) });
+    if (detail.kind !== 'done') return;
+    this.update({ list: settlementTotals(detail.value).map((g) => ({ ...g, show: false })) });
   }
 
   /** Groups of one `lid` open and close together. */
