@@ -1,9 +1,9 @@
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
+import { getDayReportZhangdan } from '../service/actions/bills';
 import type { Flag } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import type { DayReportEntry } from '../service/billRecords';
 import { storedUid } from '../service/session';
 import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
@@ -11,7 +11,6 @@ import { waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
-import { decodeDayReports, type DayReportEntry } from './reportRecords';
 import { ReportTwo } from './ReportTwo';
 import './bills.css';
 
@@ -27,44 +26,33 @@ interface _dayReportState {
  */
 export class dayReport extends Screen<object, _dayReportState> {
   override state: _dayReportState = { list: [], isloading: '1' };
-  private readonly paging = new PageController({
+  /** The buyer whose report days the list holds: read once, for page 1, and kept for the chain. */
+  private uid = '';
+  private readonly days = this.pagedList<DayReportEntry>({
+    fetch: (p) => getDayReportZhangdan(this.uid, p),
     pause: 'before',
-    live: () => this.mounted,
-    key: (day: DayReportEntry) => day.months,
+    key: (day) => day.months,
+    onChange: (list) => this.update({ list }),
   });
 
   override componentDidMount() {
-    void this.paging.run(() => this._get_lilst_riqi());
-  }
-
-  private async page(uid: string, p: number, how: 'replace' | 'add') {
-    const answer = await serviceGet('Order/get_day_report_zhangdan', [
-      ['uid', uid],
-      ['p', String(p)],
-    ]);
-    return this.paging.step(
-      answer.failed ? undefined : answer.json,
-      decodeDayReports,
-      (days) => this.update((s) => ({ list: how === 'replace' ? days : [...s.list, ...days] })),
-      how,
-    );
+    this.loadOnce(() => this._get_lilst_riqi());
   }
 
   async _get_lilst_riqi(): Promise<void> {
     this.update({ isloading: '1' });
-    const uid = await storedUid(false);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(false));
     if (uid === null) return void resetToRegistration(this.nav);
-    const step = await this.paging.ask(1, (p) => this.page(uid, p, 'replace'));
-    if (step === 'gone') return;
+    this.uid = uid;
+    const end = await this.live(this.days.first());
     // Whatever else page 1 answered, the spinner ends: the list, possibly empty, shows.
     this.update({ isloading: '0' });
-    if (step === 'added') await this._get_list_more(uid);
+    if (end === 'added') await this._get_list_more();
   }
 
-  /** Inside the flight of page 1: the pages after it, with the uid read for page 1. */
-  async _get_list_more(uid: string): Promise<void> {
-    const end = await this.paging.chainPages((p) => this.page(uid, p, 'add'));
+  /** The pages after page 1, one after the other, for the buyer read for page 1. */
+  async _get_list_more(): Promise<void> {
+    const end = await this.live(this.days.chain());
     if (end === 'end') toast('加载完毕');
   }
 
