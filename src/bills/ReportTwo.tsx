@@ -1,7 +1,7 @@
 import { IonContent } from '../ui/ionic';
-import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
+import { getDayReportListPayid, getDayReprot } from '../service/actions/bills';
 import {
   isList,
   isObject,
@@ -11,15 +11,14 @@ import {
   type Flag,
   type JsonObject,
 } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import type { PagedList } from '../service/pagedList';
 import { AppBar } from '../ui/AppBar';
 import { waitLoading } from '../ui/markers';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { BillPicture } from './BillPicture';
 import { goodsPayment } from './billEntry';
-import { purchaseRecords, recordId, reportObjects, shown } from './reportRecords';
+import { recordId, shown } from './reportRecords';
 import { duanhuoView, wentiView, yicaigouView, yifukuanView } from './widge';
 import './bills.css';
 
@@ -46,27 +45,19 @@ interface _ReportTwoState {
 /** One day's purchase report: the remaining balance, the settlements and the purchase records. */
 export class ReportTwo extends Screen<Props, _ReportTwoState> {
   override state: _ReportTwoState = { list: [], zhangdan: [], isloading: '0', yu: '0' };
-  /**
-   * The settlements and every record chain after them as one flight: one opening loads once,
-   * though React's development double mount calls componentDidMount twice.
-   */
-  private readonly loading = new BusyGuard();
+  /** The records of each goods payment loaded so far, in settlement order; the list shows them all. */
+  private readonly payments: PagedList<JsonObject>[] = [];
 
   override componentDidMount() {
-    void this.loading.run(() => this._get_zhangdan());
+    this.loadOnce(() => this._get_zhangdan());
   }
 
   async _get_zhangdan(): Promise<void> {
     const { da, uid } = this.props;
-    const answer = await serviceGet('Order/get_day_reprot', [
-      ['day', da],
-      ['uid', uid],
-    ]);
-    // null or "" is a day without settlements; anything else that is not a list changes nothing too.
-    if (answer.failed || !this.mounted || !isList(answer.json)) return;
-    const first = answer.json[0];
-    const nowyu = isObject(first) ? textOrNumberOf(first, 'nowyu') : undefined;
-    const zhangdan = reportObjects(answer.json);
+    const day = await this.live(getDayReprot(da, uid));
+    // A day without settlements, or an answer that is not a list, changes nothing.
+    if (day.kind !== 'done') return;
+    const { nowyu, zhangdan } = day.value;
     debugLog(nowyu, zhangdan);
     this.update((s) => ({ zhangdan, yu: nowyu === undefined || nowyu === '' ? s.yu : nowyu }));
     // One goods payment's records after the other, so that one chain at a time fills the list.
@@ -74,38 +65,32 @@ export class ReportTwo extends Screen<Props, _ReportTwoState> {
       if (shown(settlement, 'mingmu') !== goodsPayment) continue;
       const id = textOrNumberOf(settlement, 'id');
       debugLog('payid ' + id);
-      if (!this.mounted) return;
       if (id !== undefined) await this._get_day_list(id);
     }
   }
 
-  private async recordPage(id: string, p: number, paging: PageController<JsonObject>) {
-    const answer = await serviceGet('Order/get_day_report_list_payid', [
-      ['uid', this.props.uid],
-      ['da', id],
-      ['p', String(p)],
-    ]);
-    return paging.step(answer.failed ? undefined : answer.json, purchaseRecords, (records) =>
-      this.update((s) => ({ list: [...s.list, ...records] })),
-    );
+  private showRecords(): void {
+    this.update({ list: this.payments.flatMap((records) => records.records) });
   }
 
   /** Record page 1 of the settlement `id`, then its further pages; each settlement counts its own pages. */
   async _get_day_list(id: string): Promise<void> {
-    const paging = new PageController({ live: () => this.mounted, key: recordId });
-    await paging.run(async () => {
-      this.update({ isloading: '1' });
-      const step = await paging.ask(1, (p) => this.recordPage(id, p, paging));
-      if (step === 'gone') return;
-      // Whatever else page 1 answered, the spinner ends.
-      this.update({ isloading: '0' });
-      if (step === 'added') await this._get_day_list_more(id, paging);
+    const records = this.pagedList<JsonObject>({
+      fetch: (p) => getDayReportListPayid(this.props.uid, id, p),
+      key: recordId,
+      onChange: () => this.showRecords(),
     });
+    this.payments.push(records);
+    this.update({ isloading: '1' });
+    const end = await this.live(records.first());
+    // Whatever else page 1 answered, the spinner ends.
+    this.update({ isloading: '0' });
+    if (end === 'added') await this._get_day_list_more(records);
   }
 
   /** Further record pages one after the other, until the service has no more ("加载完毕"). */
-  async _get_day_list_more(id: string, paging: PageController<JsonObject>): Promise<void> {
-    const end = await paging.chainPages((p) => this.recordPage(id, p, paging));
+  async _get_day_list_more(records: PagedList<JsonObject>): Promise<void> {
+    const end = await this.live(records.chain());
     if (end === 'end') toast('加载完毕');
   }
 
