@@ -3,12 +3,10 @@ import { IonIcon } from '../ui/ionicLater';
 import { arrowBack, arrowForward, bookmark, bookmarkOutline, chevronBack } from 'ionicons/icons';
 import { storedUid } from '../service/session';
 import { toast } from '../platform/toast';
-import { isList, isNothing } from '../service/answers';
-import { productTable, udh } from '../service/constants';
 import { BusyGuard } from '../platform/busy';
-import { PageController } from '../service/paging';
-import { decodeProductList, type ProductEntry } from '../service/products';
-import { serviceGet, type QueryItem } from '../service/request';
+import { addFavBrand, checkFavBrand, delFavBrand, type FavouriteDone } from '../service/actions/ordering';
+import type { Outcome } from '../service/actions/outcome';
+import type { ProductEntry } from '../service/products';
 import { EndContent } from '../ui/EndContent';
 import { Screen } from '../ui/Screen';
 import './BrandPage.css';
@@ -28,6 +26,8 @@ export interface BrandPageState {
   readonly isfav: string;
   /** Whether the collapsing header stands open. */
   readonly headerOpen: boolean;
+  /** The products, in the order their pages brought them. */
+  readonly list: readonly ProductEntry[];
 }
 
 /** The header's height open minus shut: below it the header never shuts. */
@@ -35,22 +35,43 @@ const HEADER_TRAVEL = 144;
 
 /**
  * What the two brand product lists share: the collapsing header with the brand favourite mark,
- * the paging scroller, and closing the pager they are pages of.
+ * the paged list of products under its scroller, and closing the pager they are pages of.
  */
 export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPageProps, S> {
-  protected readonly paging = new PageController({
-    live: () => this.mounted,
-    key: (p: ProductEntry) => p.id,
+  /**
+   * Page 1 is asked once, by the first load, and counts as asked whatever it answered: every
+   * later trigger asks the page after the last one that brought products, from page 2 on.
+   */
+  protected readonly products = this.pagedList<ProductEntry>({
+    fetch: (p) => (p === 1 ? this.firstPage() : this.laterPage(p)),
+    key: (p) => p.id,
+    firstCounts: true,
+    emptyFirst: 'next',
+    onChange: (list) => this.shared({ list }),
+    onPage: (p, _step, outcome) => {
+      // A brand without products has no page to show: the pager closes.
+      if (p === 1 && outcome.kind === 'nothing') {
+        toast('没有数据');
+        this.closeBrandPage();
+      }
+    },
   });
   private readonly marking = new BusyGuard();
   private pagerClosed = false;
   private lastTop = 0;
 
+  /** Page 1 of the list's products. */
+  protected abstract firstPage(): Promise<Outcome<ProductEntry[]>>;
+
+  /** Page `p` after the first. */
+  protected abstract laterPage(p: number): Promise<Outcome<ProductEntry[]>>;
+
   /** The next page, on reaching the end of the list. */
   abstract _getMoreData(): Promise<void>;
 
-  /** How many records the list holds; a grown list that does not fill the screen asks for more. */
-  protected abstract listLength(state: S): number;
+  async _getBlink(): Promise<void> {
+    await this.live(this.products.first());
+  }
 
   /** The header floats: it opens as soon as the list moves back, and snaps shut going on. */
   private onScrolled = (top: number) => {
@@ -68,52 +89,23 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
     this.update(change as Partial<S>);
   }
 
-  /**
-   * Page 1 of the brand's products, asked with `query`: its products, or undefined when there is
-   * nothing to add. An answer of nothing shows "没有数据" and closes the pager.
-   */
-  protected async firstProducts(query: readonly QueryItem[]): Promise<ProductEntry[] | undefined> {
-    const answer = await serviceGet('Pictuer/get_pinpai_product', query);
-    if (!this.mounted || answer.failed || answer.status !== 200) return undefined;
-    if (isNothing(answer.json)) {
-      toast('没有数据');
-      this.closeBrandPage();
-      return undefined;
-    }
-    return isList(answer.json) ? decodeProductList(answer.json) : undefined;
-  }
-
-  /**
-   * A later page, asked with `query` and read whatever its status: its products, 'end' when the
-   * service has no further page (0, "0" or an empty list), or undefined for another answer.
-   */
-  protected async laterProducts(query: readonly QueryItem[]): Promise<ProductEntry[] | 'end' | undefined> {
-    const answer = await serviceGet('Pictuer/get_pinpai_product', query);
-    if (!this.mounted || answer.failed) return undefined;
-    const json = answer.json;
-    if (isNothing(json) || (isList(json) && json.length === 0)) return 'end';
-    return isList(json) ? decodeProductList(json) : undefined;
-  }
-
-  /** Closes the pager once, and only while this list is still shown. */
+  /** Closes the pager once; the pager itself closes only while it is shown. */
   closeBrandPage(): void {
-    if (!this.mounted || this.pagerClosed) return;
+    if (this.pagerClosed) return;
     this.pagerClosed = true;
     if (this.props.closePager) this.props.closePager();
     else this.close();
   }
 
   async _checkFavB(): Promise<void> {
-    const uid = await storedUid(false);
+    const uid = await this.live(storedUid(false));
     if (uid === null) return;
-    const answer = await serviceGet('Pictuer/checkfavb', [
-      ['name', this.props.name],
-      ['uid', uid],
-    ]);
-    if (!this.mounted || answer.failed) return;
-    if (answer.status !== 200) return toast('请检查网络是否连接');
-    if (answer.json === undefined) return;
-    this.shared({ isfav: answer.json === 1 ? '1' : '0' });
+    const outcome = await this.live(checkFavBrand(this.props.name, uid));
+    if (outcome.kind === 'failed') {
+      if (outcome.why === 'status') toast('请检查网络是否连接');
+      return;
+    }
+    this.shared({ isfav: outcome.kind === 'done' ? '1' : '0' });
   }
 
   /** A tap on the mark: the mark itself changes only through the check that follows success. */
@@ -122,41 +114,35 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
   }
 
   async _addFavBrand(): Promise<void> {
-    const json = await this.brandAction('Pictuer/add_fav_brand');
-    if (json === undefined) return;
-    if (json === 1) {
+    const outcome = await this.brandAction(addFavBrand);
+    if (outcome === undefined) return;
+    if (outcome === 'done') {
       void this._checkFavB();
       toast('添加成功');
-    } else if (json === 2) toast('已添加');
+    } else if (outcome === 'already') toast('已添加');
     else toast('失败，请重试');
   }
 
   async _delFavBrand(): Promise<void> {
-    const json = await this.brandAction('Pictuer/delfavbrand');
-    if (json === undefined) return;
-    if (json === 1) {
+    const outcome = await this.brandAction(delFavBrand);
+    if (outcome === undefined) return;
+    if (outcome === 'done') {
       void this._checkFavB();
       toast('已取消');
-    } else if (json === 2) toast('已添加');
+    } else if (outcome === 'already') toast('已添加');
     else toast('失败，请重试');
   }
 
-  /** Sends a brand favourite action; its JSON when there is one to act on, undefined otherwise. */
-  private async brandAction(action: string) {
-    const uid = await storedUid(false);
+  /**
+   * Sends a brand favourite action: what it did, 'refused' for another answer, or undefined when
+   * there is nothing to say (no user, no answer, a body that is not JSON, a failed status told).
+   */
+  private async brandAction(
+    action: (name: string, uid: string) => Promise<Outcome<FavouriteDone>>,
+  ): Promise<FavouriteDone | 'refused' | undefined> {
+    const uid = await this.live(storedUid(false));
     if (uid === null) return undefined;
-    const answer = await serviceGet(action, [
-      ['name', this.props.name],
-      ['uid', uid],
-      ['table', productTable],
-      ['cp', udh.udd],
-    ]);
-    if (!this.mounted || answer.failed) return undefined;
-    if (answer.status !== 200) {
-      toast('请检查网络是否连接');
-      return undefined;
-    }
-    return answer.json;
+    return favouriteAnswer(await this.live(action(this.props.name, uid)));
   }
 
   appbarView() {
@@ -198,7 +184,7 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
         {this.appbarView()}
         <EndContent
           className="brand-scroll"
-          rows={this.listLength(this.state)}
+          rows={this.state.list.length}
           onEnd={() => void this._getMoreData()}
           onScrolled={this.onScrolled}
         >
@@ -207,4 +193,15 @@ export abstract class BrandPage<S extends BrandPageState> extends Screen<BrandPa
       </div>
     );
   }
+}
+
+/**
+ * What a favourite action's outcome says to the buyer: what it did, 'refused', or undefined when
+ * it says nothing; a status other than 200 is told here.
+ */
+export function favouriteAnswer(outcome: Outcome<FavouriteDone>): FavouriteDone | 'refused' | undefined {
+  if (outcome.kind === 'done') return outcome.value;
+  if (outcome.kind !== 'failed') return 'refused';
+  if (outcome.why === 'status') toast('请检查网络是否连接');
+  return undefined;
 }

@@ -139,6 +139,15 @@ describe('onlist, pages', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('closes the pager once for taps on the back arrow', async () => {
+    const service = fakeService();
+    const { closePager, close } = await openList(service);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(closePager).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('closes nothing when page 1 answers after the list has left the view', async () => {
     const service = fakeService();
     storeUid('777');
@@ -257,6 +266,18 @@ describe('onlist, product favourites', () => {
     await settle();
     await waitForToast('取消成功');
     expect([0, 1, 2].map(heartPressed)).toEqual(['false', 'false', 'false']);
+  });
+
+  it('keeps a filled heart when the next page comes', async () => {
+    const service = fakeService();
+    await openList(service, answerJson(productsJson('5')));
+    service.expect('Pictuer/add_fav_product?id=5&uid=777&table=qmx', answerJson(1));
+    tapIn(0, '收藏商品');
+    await waitForToast('收藏成功');
+    service.expect(later(2), answerJson(productsJson('6')));
+    scrollToEnd();
+    await settle();
+    expect([0, 1].map(heartPressed)).toEqual(['true', 'false']);
   });
 
   it('sends one request for taps on a heart while its request is out; another product’s heart goes on', async () => {

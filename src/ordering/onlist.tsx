@@ -6,25 +6,27 @@ import { downloadPicture, saveToGallery } from '../platform/gallery';
 import { shareText } from '../platform/share';
 import { toast } from '../platform/toast';
 import { BusyGuard } from '../platform/busy';
-import type { Flag, Json } from '../service/answers';
-import type { PageStep } from '../service/paging';
-import { productTable, udh } from '../service/constants';
+import type { Json } from '../service/answers';
+import {
+  addFavProduct,
+  delFavProduct,
+  getBrandProductsFirst,
+  getBrandProductsLater,
+  notSent,
+  onePinpaiToCat,
+} from '../service/actions/ordering';
+import type { Outcome } from '../service/actions/outcome';
 import type { ProductEntry } from '../service/products';
-import { serviceGet } from '../service/request';
 import { settings } from '../service/settings';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
-import { BrandPage, type BrandPageState } from './BrandPage';
+import { BrandPage, favouriteAnswer, type BrandPageState } from './BrandPage';
 import { catInputs } from '../service/catInputs';
 import { CatScreen } from '../ui/screens';
 import { tierWon } from './catRules';
 import './onlist.css';
 
-interface _onlistState extends BrandPageState {
-  readonly list: readonly ProductEntry[];
-  /** "1" once a later page came back empty. */
-  readonly nomore: Flag;
-}
+type _onlistState = BrandPageState;
 
 /** The web address at the end of the share text. */
 const siteAddress = () => `${settings().serviceOrigin}/`;
@@ -33,7 +35,7 @@ const tierLabels = ['价格1 : ', '价格2 : ', '价格 3: '] as const;
 
 /** A brand's products, one picture per row, with favourite, save, share and order. */
 export class onlist extends BrandPage<_onlistState> {
-  override state: _onlistState = { isfav: '', headerOpen: true, list: [], nomore: '0' };
+  override state: _onlistState = { isfav: '', headerOpen: true, list: [] };
   /** One request per product heart at a time. */
   private readonly hearts = new BusyGuard();
   private readonly noticeOut = new BusyGuard();
@@ -43,61 +45,25 @@ export class onlist extends BrandPage<_onlistState> {
     void this._checkFavB();
   }
 
-  protected listLength(state: _onlistState): number {
-    return state.list.length;
+  protected async firstPage(): Promise<Outcome<ProductEntry[]>> {
+    const uid = await this.live(storedUid(false));
+    return uid === null ? notSent : getBrandProductsFirst(this.props.name, uid);
   }
 
-  async _getBlink(): Promise<void> {
-    await this.paging.run(async () => {
-      const uid = await storedUid(false);
-      if (uid === null) return;
-      await this.paging.ask(1, async (p) => {
-        const products = await this.firstProducts([
-          ['p', String(p)],
-          ['name', this.props.name],
-          ['table', productTable],
-          ['cp', udh.udd],
-          ['uid', uid],
-        ]);
-        return this.added(products);
-      });
-      // Page 1 was asked whatever it answered: the end of the list asks page 2.
-      this.paging.page = 1;
-    });
-  }
-
-  /** Adds a page's products; what the page did to the list. */
-  private added(page: ProductEntry[] | 'end' | undefined): PageStep {
-    if (page === 'end') return 'end';
-    const products = this.paging.unlisted(page);
-    if (!products || products.length === 0) return 'stop';
-    this.update((s) => ({ list: [...s.list, ...products] }));
-    return 'added';
+  /** Each later page reads the stored user anew. */
+  protected async laterPage(p: number): Promise<Outcome<ProductEntry[]>> {
+    const uid = await this.live(storedUid(false));
+    return uid === null ? notSent : getBrandProductsLater(this.props.name, p, uid);
   }
 
   override async _getMoreData(): Promise<void> {
-    await this.paging.run(async () => {
-      if (this.paging.ended) return toast('没有更多了');
-      const uid = await storedUid(false);
-      if (uid === null) return;
-      const step = await this.paging.askNext(async (p) =>
-        this.added(
-          await this.laterProducts([
-            ['name', this.props.name],
-            ['table', productTable],
-            ['p', String(p)],
-            ['cp', udh.udd],
-            ['uid', uid],
-          ]),
-        ),
-      );
-      if (step === 'end') this.update({ nomore: '1' });
-    });
+    if (this.products.ended) return toast('没有更多了');
+    await this.live(this.products.next());
   }
 
   /** Sets the favourite mark of every listed row of product `id`. */
   private markProduct(id: string, ff: readonly Json[] | null): void {
-    this.update((s) => ({ list: s.list.map((p) => (p.id === id ? { ...p, ff } : p)) }));
+    this.products.change((list) => list.map((p) => (p.id === id ? { ...p, ff } : p)));
   }
 
   /** The heart: adds or removes the product as a favourite, one request per product at a time. */
@@ -105,46 +71,37 @@ export class onlist extends BrandPage<_onlistState> {
     await this.hearts.run(() => (p.ff === null ? this._addFavProduct(p) : this._delFavProduct(p)), p.id);
   }
 
-  private async productAction(action: string, p: ProductEntry) {
-    const uid = await storedUid(false);
-    if (uid === null) return undefined;
-    const answer = await serviceGet(action, [
-      ['id', p.id],
-      ['uid', uid],
-      ['table', productTable],
-    ]);
-    if (!this.mounted || answer.failed) return undefined;
-    if (answer.status !== 200) {
-      toast('请检查网络是否连接');
-      return undefined;
-    }
-    return answer.json;
-  }
-
   async _addFavProduct(p: ProductEntry): Promise<void> {
-    const json = await this.productAction('Pictuer/add_fav_product', p);
-    if (json === undefined) return;
-    if (json === 1) {
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
+    const answer = favouriteAnswer(await this.live(addFavProduct(p.id, uid)));
+    if (answer === undefined) return;
+    if (answer === 'done') {
       this.markProduct(p.id, ['ok']);
       toast('收藏成功');
-    } else if (json === 2) toast('已添加');
+    } else if (answer === 'already') toast('已添加');
     else toast('失败，请重试');
   }
 
   async _delFavProduct(p: ProductEntry): Promise<void> {
-    const json = await this.productAction('Pictuer/delFavProduct', p);
-    if (json === undefined) return;
-    if (json === 1) {
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
+    const outcome = await this.live(delFavProduct(p.id, uid));
+    if (outcome.kind === 'failed') {
+      if (outcome.why === 'status') toast('请检查网络是否连接');
+      return;
+    }
+    if (outcome.kind === 'done') {
       this.markProduct(p.id, null);
       toast('取消成功');
     } else toast('失败，请重试');
   }
 
   async _testSaveImg(p: ProductEntry): Promise<void> {
+    // The save goes on once the picture is in, the list left or not; only its toast needs the list.
     const bytes = await downloadPicture(p.pic);
     if (!bytes) return;
-    const saved = await saveToGallery(bytes);
-    if (!this.mounted) return;
+    const saved = await this.live(saveToGallery(bytes));
     toast(saved ? '保存成功' : '保存失败', 'bottom');
   }
 
@@ -155,23 +112,19 @@ export class onlist extends BrandPage<_onlistState> {
   /** The picture tap: a visit notice first; the order form opens only on a 200 answer. */
   async onPicture(p: ProductEntry): Promise<void> {
     await this.noticeOut.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       if (uid === null) return;
-      const answer = await serviceGet('Order/one_pinpai_to_cat', [
-        ['pid', p.id],
-        ['pinpai', p.pinpai],
-        ['uid', uid],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      if (answer.status !== 200) return toast('网络错误，请检查网络后重试');
+      const outcome = await this.live(onePinpaiToCat(p.id, p.pinpai, uid));
+      if (outcome.kind === 'failed') {
+        if (outcome.why === 'status') toast('网络错误，请检查网络后重试');
+        return;
+      }
       void this.nav.push(CatScreen, catInputs(uid, p), CustomRoute);
     });
   }
 
   async checkLoginStates(p: ProductEntry): Promise<void> {
-    const uid = await storedUid(false);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(false));
     if (uid === null) {
       void pushRegistration(this.nav);
       return;

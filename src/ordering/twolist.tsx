@@ -1,9 +1,9 @@
 import { storedUid } from '../service/session';
 import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';
-import { productTable, udh } from '../service/constants';
+import { done, type Outcome } from '../service/actions/outcome';
+import { getBrandGridFirst, getBrandGridLater, notSent, twoPinpaiToCat } from '../service/actions/ordering';
 import type { ProductEntry } from '../service/products';
-import { serviceGet } from '../service/request';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { BrandPage, type BrandPageState } from './BrandPage';
@@ -12,13 +12,9 @@ import { CatScreen } from '../ui/screens';
 import './twolist.css';
 
 interface _twolistState extends BrandPageState {
-  readonly list: readonly ProductEntry[];
   /** The uid page 1 sent, kept once its answer was a list; later pages send it. */
   readonly uid: string;
 }
-
-/** The grid's fixed marker of its own requests. */
-const gridMark = '2图';
 
 /** A brand's products as a grid of pictures in two columns. */
 export class twolist extends BrandPage<_twolistState> {
@@ -30,68 +26,37 @@ export class twolist extends BrandPage<_twolistState> {
     void this._checkFavB();
   }
 
-  protected listLength(state: _twolistState): number {
-    return state.list.length;
+  protected async firstPage(): Promise<Outcome<ProductEntry[]>> {
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return notSent;
+    const outcome = await this.live(getBrandGridFirst(this.props.name, uid));
+    // Any list, an empty one too, names the user the later pages send.
+    if (outcome.kind === 'done') this.update({ uid });
+    return outcome;
   }
 
-  async _getBlink(): Promise<void> {
-    await this.paging.run(async () => {
-      const uid = await storedUid(false);
-      if (uid === null) return;
-      await this.paging.ask(1, async (p) => {
-        const products = await this.firstProducts([
-          ['p', String(p)],
-          ['name', this.props.name],
-          ['table', productTable],
-          ['beizhu', gridMark],
-          ['cp', udh.udd],
-          ['uid', uid],
-        ]);
-        const listed = this.paging.unlisted(products);
-        if (!listed) return 'stop';
-        // An empty first page still names the user the later pages send.
-        this.update((s) => ({ list: [...s.list, ...listed], uid }));
-        return listed.length > 0 ? 'added' : 'stop';
-      });
-      // Page 1 was asked whatever it answered: the end of the list asks page 2.
-      this.paging.page = 1;
-    });
+  /**
+   * A later page, with the uid page 1 sent. The grid has no end: an empty page says so, and
+   * the next trigger asks for the same page again.
+   */
+  protected async laterPage(p: number): Promise<Outcome<ProductEntry[]>> {
+    const outcome = await this.live(getBrandGridLater(this.props.name, p, this.state.uid));
+    if (outcome.kind !== 'nothing') return outcome;
+    toast('没有更多了');
+    return done([]);
   }
 
   override async _getMoreData(): Promise<void> {
-    await this.paging.run(async () => {
-      // The grid's later pages carry the key `oid`, not `beizhu`, and the uid page 1 sent.
-      const step = await this.paging.askNext(async (p) => {
-        const products = await this.laterProducts([
-          ['name', this.props.name],
-          ['table', productTable],
-          ['p', String(p)],
-          ['oid', gridMark],
-          ['cp', udh.udd],
-          ['uid', this.state.uid],
-        ]);
-        if (products === 'end') return 'end';
-        const listed = this.paging.unlisted(products);
-        if (!listed || listed.length === 0) return 'stop';
-        this.update((s) => ({ list: [...s.list, ...listed] }));
-        return 'added';
-      });
-      if (step === 'end') toast('没有更多了');
-    });
+    await this.live(this.products.next());
   }
 
   /** The picture tap: a visit notice, then the order form whatever the notice's status. */
   async onPicture(p: ProductEntry): Promise<void> {
     await this.noticeOut.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       if (uid === null) return;
-      const answer = await serviceGet('Order/two_pinpai_to_cat', [
-        ['uid', uid],
-        ['p', String(Math.max(1, this.paging.page))],
-        ['beizhu', gridMark],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
+      const outcome = await this.live(twoPinpaiToCat(uid, Math.max(1, this.products.lastPage)));
+      if (outcome.kind === 'failed') return;
       void this.nav.push(CatScreen, catInputs(uid, p), CustomRoute);
     });
   }
