@@ -5,13 +5,20 @@ import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'i
 import { storedUid } from '../service/session';
 import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';
-import { udh } from '../service/constants';
-import { serviceGet } from '../service/request';
+import {
+  getCatYulan,
+  getDaifuUser,
+  getYuBuhuo,
+  setCatYulan,
+  setGouOrder,
+  userAddOrder,
+} from '../service/actions/ordering';
+import { isDone, type Outcome } from '../service/actions/outcome';
 import { AppBar } from '../ui/AppBar';
 import { CustomRoute, PlainRoute } from '../ui/routes';
 import { AlllistScreen, MySecondScreenScreen } from '../ui/screens';
 import { Screen } from '../ui/Screen';
-import { askBalance, askUnpaid, paidText, payState } from '../service/balance';
+import { paidText, payState } from '../service/balance';
 import type { CatInputs } from '../service/catInputs';
 import { guigeText, liveTiers, orderPrice, showsUnitPrice, tierWon, typedQuantity } from './catRules';
 import './Cat.css';
@@ -55,14 +62,14 @@ export class Cat extends Screen<CatInputs, _CatState> {
   }
 
   async _geyu(): Promise<void> {
-    const entry = await askBalance(this.props.uid);
-    if (entry === undefined || entry === 'none') return;
-    this.update({ yu: entry.nowyu, yuid: entry.id });
+    const outcome = await this.live(getYuBuhuo(this.props.uid));
+    if (outcome.kind === 'done') this.update({ yu: outcome.value.nowyu, yuid: outcome.value.id });
   }
 
   async _getWeifu(): Promise<void> {
-    const weifu = await askUnpaid(this.props.uid);
-    if (weifu !== undefined) this.update({ weifu: weifu === 'none' ? 0 : weifu });
+    const outcome = await this.live(getDaifuUser(this.props.uid));
+    if (outcome.kind === 'done') this.update({ weifu: outcome.value });
+    else if (outcome.kind === 'nothing') this.update({ weifu: 0 });
   }
 
   joinorder(): void {
@@ -73,55 +80,51 @@ export class Cat extends Screen<CatInputs, _CatState> {
   async _addCat(): Promise<void> {
     const p = this.props;
     const { chima, yanse, beizhu, num, price, yu, yuid, weifu } = this.state;
-    const answer = await serviceGet('Order/user_add_order', [
-      ['uid', p.uid],
-      ['pid', p.pid],
-      ['shang', p.shang],
-      ['lou', p.lou],
-      ['hao', p.hao],
-      ['num', String(num)],
-      ['guige', guigeText(chima, yanse)],
-      ['price', orderPrice(price, p.costprice)],
-      ['beizhu', beizhu],
-      ['pinpai', p.pinpai],
-      ['pic', p.pic],
-      ['daifu', payState(yu, weifu, 0, paidText)],
-      ['aid', 'null'],
-      ['before', String(yu)],
-      ['yuid', yuid],
-      ['cp', udh.udd],
-    ]);
-    if (!this.mounted || answer.failed) return;
-    if (answer.status !== 200) return toast('请检查网络是否连接');
-    if (answer.json === undefined) return;
-    if (answer.json !== 1 && answer.json !== '1') return toast('添加失败，请重试');
+    const outcome = await this.live(
+      userAddOrder({
+        uid: p.uid,
+        pid: p.pid,
+        shang: p.shang,
+        lou: p.lou,
+        hao: p.hao,
+        num: String(num),
+        guige: guigeText(chima, yanse),
+        price: orderPrice(price, p.costprice),
+        beizhu,
+        pinpai: p.pinpai,
+        pic: p.pic,
+        daifu: payState(yu, weifu, 0, paidText),
+        before: String(yu),
+        yuid,
+      }),
+    );
+    if (outcome.kind === 'failed') {
+      if (outcome.why === 'status') toast('请检查网络是否连接');
+      return;
+    }
+    if (outcome.kind !== 'done') return toast('添加失败，请重试');
     toast('添加成功');
     this.update(blankFields);
     this.balanceCheck();
   }
 
-  async openPicture(action: 'Order/set_cat_yulan' | 'Order/get_cat_yulan'): Promise<void> {
+  /** Opens the picture after its notice (`setCatYulan` or `getCatYulan`) has an answer. */
+  async openPicture(notice: (uid: string) => Promise<Outcome<number>>): Promise<void> {
     await this.opening.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       if (uid === null) return;
-      const answer = await serviceGet(action, [['uid', uid]]);
-      if (!this.mounted || answer.failed) return;
+      if (!isDone(await this.live(notice(uid)))) return;
       void this.nav.push(MySecondScreenScreen, { url: this.props.pic }, PlainRoute);
     });
   }
 
   async goOrder(): Promise<void> {
     await this.goingToOrders.run(async () => {
-      const uid = await storedUid(true);
+      const uid = await this.live(storedUid(true));
       if (uid === null) return;
-      const answer = await serviceGet('Order/set_gou_order', [
-        ['uid', uid],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      // The raw body is compared, not the JSON: only a bare 0 means no orders.
-      if (answer.body === '0') return toast('没有订单', 'bottom');
-      void this.nav.push(AlllistScreen, {}, CustomRoute);
+      const outcome = await this.live(setGouOrder(uid));
+      if (outcome.kind === 'nothing') return toast('没有订单', 'bottom');
+      if (outcome.kind === 'done') void this.nav.push(AlllistScreen, {}, CustomRoute);
     });
   }
 
@@ -140,7 +143,7 @@ export class Cat extends Screen<CatInputs, _CatState> {
         type="button"
         className="cat-main-pic"
         aria-label="查看大图"
-        onClick={() => void this.openPicture('Order/set_cat_yulan')}
+        onClick={() => void this.openPicture(setCatYulan)}
       >
         <img src={this.props.pic} alt="" />
       </button>
@@ -283,7 +286,7 @@ export class Cat extends Screen<CatInputs, _CatState> {
         type="button"
         className="cat-pic-card"
         aria-label="查看图片"
-        onClick={() => void this.openPicture('Order/get_cat_yulan')}
+        onClick={() => void this.openPicture(getCatYulan)}
       >
         <img src={this.props.pic} alt="" loading="lazy" />
       </button>
