@@ -4,9 +4,8 @@ import { addOutline, close, listOutline, removeOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
-import { askBalance, askUnpaid, paidText, payState } from '../service/balance';
-import { udh } from '../service/constants';
-import { serviceGet } from '../service/request';
+import { getDaifuUser, getYuBuhuo, userAddOrderFav } from '../service/actions/ordering';
+import { paidText, payState } from '../service/balance';
 import { resetToRegistration } from '../ui/loginGuards';
 import { AlllistScreen } from '../ui/screens';
 import { AppBar } from '../ui/AppBar';
@@ -42,15 +41,16 @@ export class WishCat extends Screen<WishCatInputs, _WishCatState> {
   }
 
   async _geyu(): Promise<void> {
-    const entry = await askBalance(this.props.uid);
-    if (entry === undefined) return;
-    this.update({ yu: entry === 'none' ? 0 : entry.nowyu });
+    const outcome = await this.live(getYuBuhuo(this.props.uid));
+    if (outcome.kind === 'done') this.update({ yu: outcome.value.nowyu });
+    else if (outcome.kind === 'nothing') this.update({ yu: 0 });
   }
 
   async _getWeifu(): Promise<void> {
-    if (this.props.uid === '' && this.mounted) void resetToRegistration(this.nav);
-    const weifu = await askUnpaid(this.props.uid);
-    if (weifu !== undefined && weifu !== 'none') this.update({ weifu });
+    // Called only while the form is shown: at its start and after an order's answer.
+    if (this.props.uid === '') void resetToRegistration(this.nav);
+    const outcome = await this.live(getDaifuUser(this.props.uid));
+    if (outcome.kind === 'done') this.update({ weifu: outcome.value });
   }
 
   /** "下单": size and colour are both needed; the payment text ignores the order's own amount. */
@@ -64,28 +64,28 @@ export class WishCat extends Screen<WishCatInputs, _WishCatState> {
   async _addCat(): Promise<void> {
     const p = this.props;
     const { chima, yanse, beizhu, num, yu, weifu } = this.state;
-    const answer = await serviceGet('Order/user_add_order_fav', [
-      ['uid', p.uid],
-      ['num', String(num)],
-      ['guige', guigeText(chima, yanse)],
-      ['shang', p.shang],
-      ['lou', p.lou],
-      ['hao', p.hao],
-      ['pinpai', p.pinpai ?? 'twovelmora'],
-      ['price', p.price],
-      ['beizhu', beizhu],
-      ['pic', p.pic],
-      ['daifu', payState(yu, weifu, 0, paidText)],
-      ['before', String(yu)],
-      ['aid', ''],
-      ['cp', udh.udd],
-      ['pid', p.pid],
-    ]);
-    if (!this.mounted || answer.failed) return;
-    if (answer.status !== 200) return toast('请检查网络是否连接');
-    if (answer.json === undefined) return;
-    // Only the number 1 is success here: the text "1" is not.
-    if (answer.json !== 1) return toast('添加失败，请重试');
+    const outcome = await this.live(
+      userAddOrderFav({
+        uid: p.uid,
+        num: String(num),
+        guige: guigeText(chima, yanse),
+        shang: p.shang,
+        lou: p.lou,
+        hao: p.hao,
+        pinpai: p.pinpai ?? 'twovelmora',
+        price: p.price,
+        beizhu,
+        pic: p.pic,
+        daifu: payState(yu, weifu, 0, paidText),
+        before: String(yu),
+        pid: p.pid,
+      }),
+    );
+    if (outcome.kind === 'failed') {
+      if (outcome.why === 'status') toast('请检查网络是否连接');
+      return;
+    }
+    if (outcome.kind !== 'done') return toast('添加失败，请重试');
     toast('添加成功');
     this.update({ chima: '', yanse: '', beizhu: '' });
     void this._geyu();
@@ -94,8 +94,8 @@ export class WishCat extends Screen<WishCatInputs, _WishCatState> {
 
   async goOrders(): Promise<void> {
     await this.goingToOrders.run(async () => {
-      await writePref(currentKey, '3');
-      if (this.mounted) await this.nav.push(AlllistScreen, {}, CustomRoute);
+      await this.live(writePref(currentKey, '3'));
+      await this.nav.push(AlllistScreen, {}, CustomRoute);
     });
   }
 
