@@ -2,9 +2,7 @@ import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import { isList, isNothing } from '../service/answers';
-import { udh } from '../service/constants';
-import { serviceGet } from '../service/request';
+import { souFav, wishToWishcat, type WishEntry } from '../service/actions/ordering';
 import { storedUid } from '../service/session';
 import { resetToRegistration } from '../ui/loginGuards';
 import type { Flag } from '../service/answers';
@@ -14,7 +12,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { Screen } from '../ui/Screen';
 import { guanggaoView, WishCatScreen } from '../ui/screens';
 import { WishBrand } from './WishBrand';
-import { decodeWishEntries, wishCatInputs, type WishEntry } from './WishEntry';
+import { wishCatInputs } from './WishEntry';
 import { WishProduct } from './WishProduct';
 import './Wish.css';
 
@@ -40,41 +38,28 @@ export class Wish extends Screen<object, _WishState> {
   }
 
   async get_uid(): Promise<void> {
-    const uid = await storedUid(true);
-    if (uid === null && this.mounted) void resetToRegistration(this.nav);
+    const uid = await this.live(storedUid(true));
+    if (uid === null) void resetToRegistration(this.nav);
   }
 
   async sou(): Promise<void> {
-    const uid = await storedUid(false);
-    if (!this.mounted || uid === null) return;
-    const answer = await serviceGet('Order/sou_fav', [
-      ['name', this.state.search],
-      ['uid', uid],
-    ]);
-    if (!this.mounted || answer.failed) return;
-    const json = answer.json;
-    if (isNothing(json)) {
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
+    const outcome = await this.live(souFav(this.state.search, uid));
+    if (outcome.kind === 'nothing') {
       toast('没有找到你搜索的商品', 'bottom');
       this.update({ results: '' });
-      return;
-    }
-    if (!isList(json)) return;
-    this.update({ list: decodeWishEntries(json), results: '1' });
+    } else if (outcome.kind === 'done') this.update({ list: outcome.value, results: '1' });
   }
 
   async openProduct(row: WishEntry): Promise<void> {
     await this.opening.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       debugLog(String(uid));
       if (uid === null) return;
       // The results are not paged: their notice always names page 1.
-      const answer = await serviceGet('Pictuer/wish_to_wishcat', [
-        ['uid', uid],
-        ['p', '1'],
-        ['pid', row.id],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
+      const outcome = await this.live(wishToWishcat(uid, 1, row.id));
+      if (outcome.kind === 'failed') return;
       await this.nav.push(WishCatScreen, wishCatInputs(uid, row), CustomRoute);
     });
   }

@@ -1,11 +1,9 @@
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import { isObject, textOrNumberOf, type Json } from '../service/answers';
+import { getWishBrand, notSent, wishToBrand } from '../service/actions/ordering';
+import type { Outcome } from '../service/actions/outcome';
 import type { BrandEntry } from '../service/BrandEntry';
-import { udh } from '../service/constants';
-import { PageController, type PageStep } from '../service/paging';
-import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { InListScreen } from '../ui/screens';
 import { CustomRoute } from '../ui/routes';
@@ -22,14 +20,6 @@ const END_SLACK = 24;
 /** With a full page of brands the "more" card stands after them. */
 const MORE_FROM = 10;
 
-function decodeBrands(rows: readonly Json[]): BrandEntry[] {
-  return rows.filter(isObject).flatMap((row) => {
-    const name = textOrNumberOf(row, 'name');
-    if (name === undefined) return [];
-    return [{ name, num: textOrNumberOf(row, 'num') ?? '', table: textOrNumberOf(row, 'table') ?? '' }];
-  });
-}
-
 /**
  * The buyer's favourite brands as a strip in the favourites tab, page by page from its "more"
  * card or its right end; a brand opens its page. Without a logged-in buyer it shows nothing and
@@ -37,7 +27,16 @@ function decodeBrands(rows: readonly Json[]): BrandEntry[] {
  */
 export class WishBrand extends Screen<object, _WishBrandState> {
   override state: _WishBrandState = { brands: [] };
-  private readonly paging = new PageController({ live: () => this.mounted, key: (b: BrandEntry) => b.name });
+  private readonly brandPages = this.pagedList<BrandEntry>({
+    fetch: (p) => this.brandPage(p),
+    key: (b) => b.name,
+    // No favourite brands at all is not the end of the list: a later "more" asks page 1 again.
+    emptyFirst: 'again',
+    onChange: (brands) => this.update({ brands }),
+    onPage: (_p, _step, outcome) => {
+      if (outcome.kind === 'failed' && outcome.why === 'status') toast('请检查网络是否连接');
+    },
+  });
   private readonly opening = new BusyGuard();
   private atEnd = false;
 
@@ -45,55 +44,32 @@ export class WishBrand extends Screen<object, _WishBrandState> {
     void this._getFavBrand();
   }
 
-  /** One page of brands for `p`, as one step of the strip's paging. */
-  private async brandPage(uid: string, p: number): Promise<PageStep> {
-    const answer = await serviceGet('Pictuer/get_wish_brand', [
-      ['uid', uid],
-      ['p', String(p)],
-      ['cp', udh.udd],
-    ]);
-    if (!this.mounted || answer.failed) return 'stop';
-    if (answer.status !== 200) {
-      toast('请检查网络是否连接');
-      return 'stop';
-    }
-    return this.paging.step(answer.json, decodeBrands, (brands) =>
-      this.update((s) => ({ brands: [...s.brands, ...brands] })),
-    );
+  /** One page of brands for the stored user; the first load says whom it asks for. */
+  private async brandPage(p: number): Promise<Outcome<BrandEntry[]>> {
+    const uid = await this.live(storedUid(false));
+    if (p === 1) debugLog(String(uid));
+    return uid === null ? notSent : getWishBrand(uid, p);
   }
 
   async _getFavBrand(): Promise<void> {
-    await this.paging.run(async () => {
-      const uid = await storedUid(false);
-      debugLog(String(uid));
-      if (uid === null) return;
-      const step = await this.paging.ask(1, (p) => this.brandPage(uid, p));
-      // No favourite brands at all is not the end of the list: a later "more" asks again.
-      if (step === 'end') this.paging.ended = false;
-    });
+    await this.live(this.brandPages.first());
   }
 
   async _getMoreFavBrand(): Promise<void> {
-    if (this.paging.ended) return toast('没有更多了');
-    await this.paging.run(async () => {
-      const uid = await storedUid(false);
-      if (uid === null) return;
-      await this.paging.askNext((p) => this.brandPage(uid, p));
-    });
+    if (this.brandPages.ended) return toast('没有更多了');
+    await this.live(this.brandPages.next());
   }
 
   async openBrand(row: BrandEntry): Promise<void> {
     debugLog(row.name, row.table);
     await this.opening.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       if (uid === null) return;
-      const answer = await serviceGet('Pictuer/wish_to_brand', [
-        ['uid', uid],
-        ['p', String(Math.max(1, this.paging.page))],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
-      if (answer.status !== 200) return toast('网络错误');
+      const outcome = await this.live(wishToBrand(uid, Math.max(1, this.brandPages.lastPage)));
+      if (outcome.kind === 'failed') {
+        if (outcome.why === 'status') toast('网络错误');
+        return;
+      }
       await this.nav.push(InListScreen, { name: row.name }, CustomRoute);
     });
   }

@@ -1,38 +1,4 @@
-import { isObject, textOrNumberOf, type Json } from '../service/answers';
-
-/** A product the buyer has ordered before, as the favourites answers send it. */
-export interface WishEntry {
-  /** The buyer's row of the list: sent as `pid` and `id`, handed to the order form. */
-  readonly id: string;
-  readonly pic?: string;
-  readonly pname?: string;
-  readonly pinpai?: string;
-  readonly price: string;
-  readonly shang: string;
-  readonly lou: string;
-  readonly hao: string;
-}
-
-/** The rows of a favourites answer that carry an id; the others are left out. */
-export function decodeWishEntries(rows: readonly Json[]): WishEntry[] {
-  return rows.filter(isObject).flatMap((row) => {
-    const id = textOrNumberOf(row, 'id');
-    if (id === undefined) return [];
-    const text = (key: string) => textOrNumberOf(row, key);
-    return [
-      {
-        id,
-        pic: text('pic'),
-        pname: text('pname'),
-        pinpai: text('pinpai'),
-        price: text('price') ?? '',
-        shang: text('shang') ?? '',
-        lou: text('lou') ?? '',
-        hao: text('hao') ?? '',
-      },
-    ];
-  });
-}
+import type { WishEntry } from '../service/actions/ordering';
 
 /** The inputs of the favourites order form, in its constructor order. */
 export interface WishCatInputs {

@@ -1,22 +1,19 @@
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import { isNothing } from '../service/answers';
-import { udh } from '../service/constants';
-import { PageController, type PageStep } from '../service/paging';
-import { serviceGet } from '../service/request';
+import { getWishPro, wishToWishcat, yincangId, type WishEntry } from '../service/actions/ordering';
 import { storedUid } from '../service/session';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { NetPicture } from '../ui/NetPicture';
 import { Screen } from '../ui/Screen';
 import { WishCatScreen } from '../ui/screens';
-import { decodeWishEntries, wishCatInputs, type WishEntry } from './WishEntry';
+import { wishCatInputs } from './WishEntry';
 import './Wish.css';
 
 interface _WishProductState {
   readonly products: readonly WishEntry[];
-  /** Mirrors the paging's end for the screen: the "加载更多" line goes once the service ends the list. */
+  /** Mirrors the list's end for the screen: the "加载更多" line goes once the service ends the list. */
   readonly ended: boolean;
 }
 
@@ -27,54 +24,41 @@ interface _WishProductState {
  */
 export class WishProduct extends Screen<object, _WishProductState> {
   override state: _WishProductState = { products: [], ended: false };
-  private readonly paging = new PageController({
-    live: () => this.mounted,
+  /** The user the first load read; its whole chain asks for this user. */
+  private uid = '';
+  private readonly productPages = this.pagedList<WishEntry>({
+    fetch: (p) => getWishPro(this.uid, p),
+    key: (p) => p.id,
     pause: 'before',
-    key: (p: WishEntry) => p.id,
+    // Nothing on page 1 is not the end: the chain still asks for page 2.
+    emptyFirst: 'next',
+    onChange: (products) => this.update({ products }),
+    onPage: (_p, _step, outcome) => {
+      if (outcome.kind === 'failed' && outcome.why === 'status') toast('请检查网络是否连接');
+    },
   });
   /** One hide request per product at a time. */
   private readonly hiding = new BusyGuard();
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
-    void this._getFavPorList();
-  }
-
-  private async productPage(uid: string, p: number): Promise<PageStep> {
-    const answer = await serviceGet('Pictuer/get_wish_pro', [
-      ['uid', uid],
-      ['p', String(p)],
-      ['cp', udh.udd],
-    ]);
-    if (!this.mounted || answer.failed) return 'stop';
-    if (answer.status !== 200) {
-      toast('请检查网络是否连接');
-      return 'stop';
-    }
-    return this.paging.step(answer.json, decodeWishEntries, (rows) =>
-      this.update((s) => ({ products: [...s.products, ...rows] })),
-    );
+    this.loadOnce(() => this._getFavPorList());
   }
 
   async _getFavPorList(): Promise<void> {
-    await this.paging.run(async () => {
-      const uid = await storedUid(false);
-      debugLog(String(uid));
-      if (uid === null) return;
-      const first = await this.paging.ask(1, (p) => this.productPage(uid, p));
-      if (first === 'gone' || first === 'stop') return;
-      // Nothing on page 1 is not the end: the chain still asks for page 2.
-      this.paging.ended = false;
-      this.paging.page = 1;
-      await this._getMoreFavPorList(uid);
-    });
+    const uid = await this.live(storedUid(false));
+    debugLog(String(uid));
+    if (uid === null) return;
+    this.uid = uid;
+    const first = await this.live(this.productPages.first());
+    if (first === 'added' || first === 'end') await this._getMoreFavPorList();
   }
 
-  /** The chain of further pages, inside the first page's flight; it pauses before page 10. */
-  private async _getMoreFavPorList(uid: string): Promise<void> {
-    const end = await this.paging.chainPages((p) => this.productPage(uid, p));
+  /** The chain of further pages; it pauses before page 10. */
+  private async _getMoreFavPorList(): Promise<void> {
+    const end = await this.live(this.productPages.chain());
     if (end === 'end') {
-      this.update({ ended: true });
+      this.update({ ended: this.productPages.ended });
       toast('没有更多了');
     }
   }
@@ -82,27 +66,20 @@ export class WishProduct extends Screen<object, _WishProductState> {
   /** "删 除": hides the product from the list; the service names it by its id alone. */
   async yincang(row: WishEntry): Promise<void> {
     await this.hiding.run(async () => {
-      const answer = await serviceGet('Order/yincang_id', [['id', row.id]]);
-      if (!this.mounted) return;
-      const json = answer.failed || answer.status !== 200 ? undefined : answer.json;
-      if (json === undefined || json === null || isNothing(json)) return toast('删除失败，请重试');
-      this.update((s) => ({ products: s.products.filter((p) => p.id !== row.id) }));
+      const outcome = await this.live(yincangId(row.id));
+      if (outcome.kind !== 'done') return toast('删除失败，请重试');
+      this.productPages.change((products) => products.filter((p) => p.id !== row.id));
       toast('已删除');
     }, row.id);
   }
 
   async openProduct(row: WishEntry): Promise<void> {
     await this.opening.run(async () => {
-      const uid = await storedUid(false);
+      const uid = await this.live(storedUid(false));
       debugLog(String(uid));
       if (uid === null) return;
-      const answer = await serviceGet('Pictuer/wish_to_wishcat', [
-        ['uid', uid],
-        ['p', String(Math.max(1, this.paging.page))],
-        ['pid', row.id],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
+      const outcome = await this.live(wishToWishcat(uid, Math.max(1, this.productPages.lastPage), row.id));
+      if (outcome.kind === 'failed') return;
       await this.nav.push(WishCatScreen, wishCatInputs(uid, row), CustomRoute);
     });
   }
