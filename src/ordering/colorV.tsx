@@ -1,6 +1,6 @@
 import { IonContent } from '../ui/ionic';
-import { isList, isObject, textOrNumberOf, type JsonObject } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { textOrNumberOf, type JsonObject } from '../service/answers';
+import { getColor } from '../service/actions/ordering';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { encodeColorChoice } from './ColorChoice';
@@ -19,10 +19,9 @@ export class colorV extends Screen<object, _colorVState> {
   }
 
   async get_size(): Promise<void> {
-    const answer = await serviceGet('Dingdan/get_color');
-    if (!this.mounted || answer.failed) return;
     // 0, "0" and any answer that is not a list leave the table empty.
-    if (isList(answer.json)) this.update({ list: answer.json.filter(isObject) });
+    const outcome = await this.live(getColor());
+    if (outcome.kind === 'done') this.update({ list: outcome.value });
   }
 
   sizeView() {

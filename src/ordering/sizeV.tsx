@@ -1,6 +1,5 @@
 import { IonContent } from '../ui/ionic';
-import { isList, isObject, textOf } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { getSize } from '../service/actions/ordering';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import './tables.css';
@@ -19,15 +18,8 @@ export class sizeV extends Screen<object, _sizeVState> {
   }
 
   async get_size(): Promise<void> {
-    const answer = await serviceGet('Dingdan/get_size');
-    if (!this.mounted || answer.failed) return;
-    const json = answer.json;
-    if (!isList(json)) return;
-    const sizes = json.filter(isObject).flatMap((row) => {
-      const size = textOf(row, 'size');
-      return size === undefined ? [] : [size];
-    });
-    this.update({ list: sizes });
+    const outcome = await this.live(getSize());
+    if (outcome.kind === 'done') this.update({ list: outcome.value });
   }
 
   sizeView() {
