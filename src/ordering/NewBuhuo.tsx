@@ -4,10 +4,10 @@ import { chevronForward } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { pickPictures } from '../platform/picker';
 import { toast } from '../platform/toast';
-import { isList, isObject, textOf } from '../service/answers';
-import { askBalance, askUnpaid, payState, restockPaidText } from '../service/balance';
+import { getDaifuUser, getShengyu, getYuBuhuo, userBuhuo } from '../service/actions/ordering';
+import { isDone } from '../service/actions/outcome';
+import { payState, restockPaidText } from '../service/balance';
 import { uploadPictures } from '../service/pickAndUpload';
-import { serviceGet } from '../service/request';
 import { storedUid } from '../service/session';
 import { decodeReceiptChoice, decodeStallChoice } from '../service/StallChoice';
 import { resetToRegistration } from '../ui/loginGuards';
@@ -25,7 +25,7 @@ import {
   nameToast,
   newDraft,
   remarkToast,
-  restockQuery,
+  restockOrder,
   savedDraft,
   unitPrice,
   type RestockDraft,
@@ -86,36 +86,31 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   }
 
   async _getwenti(): Promise<void> {
-    const uid = await storedUid(true);
-    if (!this.mounted) return;
+    const uid = await this.live(storedUid(true));
     if (uid === null) {
       void resetToRegistration(this.nav);
       return;
     }
-    const answer = await serviceGet('Order/get_shengyu', [['uid', uid]]);
-    if (!this.mounted || answer.failed || !isList(answer.json)) return;
+    const outcome = await this.live(getShengyu(uid));
+    if (outcome.kind !== 'done') return;
     // The pictures join the items the buyer may have made meanwhile.
-    const pics = answer.json.filter(isObject).flatMap((row) => {
-      const pic = textOf(row, 'pic');
-      return pic === undefined ? [] : [pic];
-    });
-    const added = pics.map((pic) => this.draft(pic));
+    const added = outcome.value.map((pic) => this.draft(pic));
     this.update((s) => ({ items: [...s.items, ...added] }));
   }
 
   async _geyu(): Promise<void> {
-    const uid = await storedUid(true);
+    const uid = await this.live(storedUid(true));
     if (uid === null) return;
-    const entry = await askBalance(uid);
-    if (entry === undefined) return;
-    this.update(entry === 'none' ? { yu: 0, yuid: '0' } : { yu: entry.nowyu, yuid: entry.id });
+    const outcome = await this.live(getYuBuhuo(uid));
+    if (outcome.kind === 'done') this.update({ yu: outcome.value.nowyu, yuid: outcome.value.id });
+    else if (outcome.kind === 'nothing') this.update({ yu: 0, yuid: '0' });
   }
 
   async _getWeifu(): Promise<void> {
-    const uid = await storedUid(true);
+    const uid = await this.live(storedUid(true));
     if (uid === null) return;
-    const weifu = await askUnpaid(uid);
-    if (weifu !== undefined && weifu !== 'none') this.update({ weifu });
+    const outcome = await this.live(getDaifuUser(uid));
+    if (outcome.kind === 'done') this.update({ weifu: outcome.value });
   }
 
   /**
@@ -123,14 +118,12 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
    * box: called from the tap itself, since a file chooser opens only inside it.
    */
   loadAssets_a(key?: string): void {
-    void pickPictures({ most: 1 }).then((pictures) => {
-      if (!this.mounted) return;
-      void this.uploadImage_a(pictures, key);
-    });
+    void this.live(pickPictures({ most: 1 })).then((pictures) => this.uploadImage_a(pictures, key));
   }
 
   uploadImage_a(pictures: Parameters<typeof uploadPictures>[0], key?: string): Promise<void> {
     return uploadPictures(pictures, {
+      // The upload asks at moments of its own, outside any await of this tab, whether to go on.
       live: () => this.mounted && (key === undefined || this.item(key) !== undefined),
       address: (full) => {
         if (key === undefined) {
@@ -143,10 +136,7 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   }
 
   private open(push: () => Promise<unknown>, apply: (result: unknown) => void): void {
-    void this.opening.run(async () => {
-      const result = await push();
-      if (this.mounted) apply(result);
-    });
+    void this.opening.run(async () => apply(await this.live(push())));
   }
 
   private chooseLocation(key: string): void {
@@ -223,6 +213,7 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
       cancel: '取消',
       ok: '确定',
       action: async () => {
+        // The alert can outlive the tab: then "确定" only closes it.
         if (!this.mounted) return true;
         if (this.item(key) === undefined) {
           toast('失败，请重试');
@@ -250,16 +241,12 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   }
 
   async SaveButt(d: RestockDraft, fu: string, buhuo: 'bu'): Promise<void> {
-    const uid = await storedUid(false);
-    if (!this.mounted || uid === null) return;
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
     const { size, colorCn, colorKr, yu, yuid } = this.state;
     const gui = guiText(size, colorCn, colorKr);
-    const answer = await serviceGet(
-      'Order/user_buhuo',
-      restockQuery({ uid, draft: d, gui, fu, yu, yuid, buhuo }),
-    );
-    if (!this.mounted || answer.failed) return;
-    if (answer.json !== 1 && answer.json !== '1') return;
+    const outcome = await this.live(userBuhuo(restockOrder({ uid, draft: d, gui, fu, yu, yuid, buhuo })));
+    if (!isDone(outcome)) return;
     this.update((s) => ({
       items: s.items.map((item) => (item.key === d.key ? savedDraft(item) : item)),
       size: '',

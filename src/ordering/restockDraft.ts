@@ -1,5 +1,5 @@
 import { parseWholeNumber } from '../service/answers';
-import type { QueryItem } from '../service/request';
+import type { RestockOrder } from '../service/actions/ordering';
 
 /**
  * One restock item of the restock tab, with the texts of its four fields. The item's values are
@@ -75,7 +75,8 @@ export function unitPrice(d: RestockDraft): number | undefined {
   return price !== undefined && price >= 0 ? price : undefined;
 }
 
-export interface RestockOrder {
+/** What a save sends besides the item: the user, the size-and-colour text and the payment. */
+export interface RestockSend {
   readonly uid: string;
   readonly draft: RestockDraft;
   readonly gui: string;
@@ -87,28 +88,23 @@ export interface RestockOrder {
   readonly buhuo: string;
 }
 
-/**
- * The query of `Order/user_buhuo`, in the service's order. NOTE: between `aid` and `buhuo` the
- * service takes a bare item without "=", "pay", the payment text and "null" written together.
- */
-export function restockQuery({ uid, draft: d, gui, fu, yu, yuid, buhuo }: RestockOrder): QueryItem[] {
-  return [
-    ['uid', uid],
-    ['pic', d.pic],
-    ['price', d.price],
-    ['gui', gui],
-    ['beizhu', d.beizhu === '' ? ' ' : d.beizhu],
-    ['num', d.num],
-    ['shang', d.shang],
-    ['lou', d.lou],
-    ['hao', d.hao],
-    ['fu', fu],
-    ['newyu', String(yu)],
-    ['yuid', yuid],
-    ['aid', ''],
-    { raw: `pay${encodeURIComponent(fu)}null` },
-    ['buhuo', buhuo],
-    ['pname', d.pname],
-    ['danju', d.danju],
-  ];
+/** The restock order of one item: an empty remark travels as one blank. */
+export function restockOrder({ uid, draft: d, gui, fu, yu, yuid, buhuo }: RestockSend): RestockOrder {
+  return {
+    uid,
+    pic: d.pic,
+    price: d.price,
+    gui,
+    beizhu: d.beizhu === '' ? ' ' : d.beizhu,
+    num: d.num,
+    shang: d.shang,
+    lou: d.lou,
+    hao: d.hao,
+    fu,
+    newyu: String(yu),
+    yuid,
+    buhuo,
+    pname: d.pname,
+    danju: d.danju,
+  };
 }

@@ -1,5 +1,4 @@
 import { isList, isNothing, isObject, parseWholeNumber, textOf, type Json } from './answers';
-import { serviceGet } from './request';
 
 /** Element 0 of `User/get_yu_buhuo`: the balance in won and the id of the balance record. */
 export interface BalanceEntry {
@@ -41,27 +40,4 @@ export function decodeUnpaidAnswer(json: Json | undefined): number | undefined {
 /** The payment text of an order: the balance left after what is owed and the order itself, below 1, is too low. */
 export function payState(balance: number, unpaid: number, ownAmount: number, paid: string): string {
   return balance - unpaid - ownAmount < 1 ? shortText : paid;
-}
-
-/**
- * The unpaid amount, telling the nothing answer apart: "none" for 0 or "0", the number of a
- * whole-number text, undefined otherwise. The forms differ in what "none" does to their amount.
- */
-export function decodeUnpaid(json: Json | undefined): number | 'none' | undefined {
-  return isNothing(json) ? 'none' : decodeUnpaidAnswer(json);
-}
-
-/**
- * The balance record of `uid` as the order forms ask for it; undefined when the request failed or
- * the answer fits no form. The status is not tested: a readable body counts whatever it is.
- */
-export async function askBalance(uid: string): Promise<BalanceEntry | 'none' | undefined> {
-  const answer = await serviceGet('User/get_yu_buhuo', [['uid', uid]]);
-  return answer.failed ? undefined : decodeBalanceAnswer(answer.json);
-}
-
-/** The unpaid amount of `uid` as the order forms ask for it (see `decodeUnpaid`). */
-export async function askUnpaid(uid: string): Promise<number | 'none' | undefined> {
-  const answer = await serviceGet('Order/get_daifu_user', [['uid', uid]]);
-  return answer.failed ? undefined : decodeUnpaid(answer.json);
 }
