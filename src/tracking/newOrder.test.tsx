@@ -178,6 +178,20 @@ describe('newOrder', () => {
     );
   });
 
+  it('opens one modify form for a double tap on "修改"', async () => {
+    fakeService()
+      .expect(page(1), answerJson([row('7')]))
+      .expect(page(2), answerNothingText);
+    const { nav } = renderScreen(newOrder, {});
+    await settle();
+    // The form stays open: its close value never comes.
+    nav.push.mockReturnValue(new Promise(() => undefined) as never);
+    fireEvent.click(card('7').getByRole('button', { name: '修改' }));
+    fireEvent.click(card('7').getByRole('button', { name: '修改' }));
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('applies the change the form closes with to that order only, in place', async () => {
     fakeService()
       .expect(page(1), answerJson([row('7'), row('8')]))
