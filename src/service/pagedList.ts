@@ -50,6 +50,11 @@ export interface PagedListOptions<T> {
   readonly emptyFirst?: 'ended' | 'again' | 'next';
   /** Page 1 counts as asked whatever it answered, a failure included: the next trigger asks page 2. */
   readonly firstCounts?: boolean;
+  /**
+   * False for a list whose service's nothing is no end (the service may have more by the next
+   * trigger): a page of nothing ends its flight, and the next trigger asks the same page again.
+   */
+  readonly nothingEnds?: boolean;
 }
 
 const DEFAULT_CAP = 200;
@@ -172,7 +177,8 @@ export class PagedList<T> {
     if (!this.options.live()) return 'gone';
     const step = this.apply(outcome, replace);
     if (step === 'added') this.page = p;
-    this.state = step === 'end' ? 'ended' : step === 'stop' ? 'failed' : 'more';
+    const ends = step === 'end' && this.options.nothingEnds !== false;
+    this.state = ends ? 'ended' : step === 'stop' ? 'failed' : 'more';
     this.options.onPage?.(p, step, outcome);
     return step;
   }

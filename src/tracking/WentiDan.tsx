@@ -17,7 +17,6 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { faultText, isFault, networkFault } from './faults';
-import { OpenEndedPages } from './openEndedPages';
 import { OrderCardPieces } from './orderCard';
 import './tracking.css';
 import './followUp.css';
@@ -43,8 +42,10 @@ const quietPages = 50;
 export class WentiDan extends Screen<object, _WentiDanState> {
   override state: _WentiDanState = { list: [], texts: {} };
   private uid = '';
-  private readonly pages = new OpenEndedPages<ProblemEntry>((options) => this.pagedList(options), {
+  // The service's nothing is no end here: each end of the list asks that page again.
+  private readonly pages = this.pagedList<ProblemEntry>({
     fetch: (p) => getUserOrderWenti(this.uid, p),
+    nothingEnds: false,
     key: reportId,
     pause: 'before',
     // One page a flight: whether the next one follows depends on what this one showed.

@@ -18,7 +18,6 @@ import { orderText, progressInputs, type OrderEntry } from '../service/orderReco
 import { keyed } from '../ui/rowKeys';
 import { WindowedList } from '../ui/WindowedList';
 import { OrderRow, orderCardEstimate } from './OrderRow';
-import { OpenEndedPages } from './openEndedPages';
 import './tracking.css';
 
 const stallOrderId = (order: OrderEntry) => orderText(order, 'id');
@@ -41,7 +40,8 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
   /** The capture boundary: the list as it shows, without the app bar. */
   private readonly captureKey = createRef<HTMLDivElement>();
   /** Once the service has no further page, each end of the list asks that page again. */
-  private readonly pages = new OpenEndedPages<OrderEntry>((options) => this.pagedList(options), {
+  private readonly pages = this.pagedList<OrderEntry>({
+    nothingEnds: false,
     // A failed request or a body that is not JSON ends that load without a word.
     fetch: (p) => getShangOrderlist(this.props, p),
     key: stallOrderId,
