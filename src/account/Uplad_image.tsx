@@ -39,7 +39,7 @@ export class Uplad_image extends Screen<object, _Uplad_imageState> {
 
   uploadImage_a(pictures: readonly PickedPicture[]): Promise<void> {
     return uploadPictures(pictures, {
-      live: () => this.mounted,
+      live: this.isLive,
       address: (full, url) => {
         debugLog(full);
         debugLog(url);

@@ -124,7 +124,7 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   uploadImage_a(pictures: Parameters<typeof uploadPictures>[0], key?: string): Promise<void> {
     return uploadPictures(pictures, {
       // The upload asks at moments of its own, outside any await of this tab, whether to go on.
-      live: () => this.mounted && (key === undefined || this.item(key) !== undefined),
+      live: () => this.isLive() && (key === undefined || this.item(key) !== undefined),
       address: (full) => {
         if (key === undefined) {
           const added = this.draft(full);
@@ -214,7 +214,7 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
       ok: '确定',
       action: async () => {
         // The alert can outlive the tab: then "确定" only closes it.
-        if (!this.mounted) return true;
+        if (!this.isLive()) return true;
         if (this.item(key) === undefined) {
           toast('失败，请重试');
           return false;

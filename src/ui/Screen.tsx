@@ -80,6 +80,12 @@ export abstract class Screen<P = object, S = object> extends Component<P, S> {
     void load();
   }
 
+  /**
+   * Whether the screen is live now, for work that cannot be awaited through `live` (an upload's
+   * progress, a dialog's action): the same test, as a function to hand over.
+   */
+  readonly isLive = (): boolean => this.mounted;
+
   /** A paged list of this screen: it asks for and applies nothing once the screen is gone. */
   pagedList<T>(options: Omit<PagedListOptions<T>, 'live'>): PagedList<T> {
     return new PagedList({ ...options, live: () => this.mounted });
