@@ -1,19 +1,19 @@
-import { accountScreens } from './account/screens';
-import { billsScreens } from './bills/screens';
-import { catalogueScreens } from './catalogue/screens';
-import { orderingScreens } from './ordering/screens';
-import { trackingScreens } from './tracking/screens';
-import type { ScreenLoaders } from './ui/screens';
+import { guanggaoView } from './account/guanggaoView';
+import type { FirstScreens, LaterScreens } from './ui/screens';
 
 /**
- * Every subsystem's screens, for the registry the screens open each other through. Typed whole,
- * so a screen the registry names and no subsystem lists, or lists with other props, does not
- * compile.
+ * What the first tab embeds, and the screens it opens with one tap: these ship with it, so the
+ * first tap loads only the screen's own code. The subsystems list them again with all the others.
  */
-export const appScreens: ScreenLoaders = {
-  ...accountScreens,
-  ...billsScreens,
-  ...catalogueScreens,
-  ...orderingScreens,
-  ...trackingScreens,
+export const firstScreens: FirstScreens = {
+  guanggaoView,
+  ReginPage: () => import('./account/ReginPage'),
+  tontzhixiangxi: () => import('./account/tontzhixiangxi'),
+  RiqiList: () => import('./catalogue/RiqiList'),
+  ShangViewlist: () => import('./catalogue/ShangViewlist'),
+  souWidge: () => import('./catalogue/souWidge'),
+  Cat: () => import('./ordering/Cat'),
 };
+
+/** The subsystems' full lists stay out of the first tab's code. */
+export const laterScreens: LaterScreens = () => import('./allScreens').then((m) => m.allScreens);

@@ -11,7 +11,7 @@ import { udh } from './service/constants';
 import { SettingsError, settings } from './service/settings';
 import { NavigatorHost } from './ui/Navigator';
 import { handOverScreens } from './ui/screens';
-import { appScreens } from './appScreens';
+import { firstScreens, laterScreens } from './appScreens';
 import { Home } from './Home';
 import './theme.css';
 
@@ -38,7 +38,7 @@ export function main(): void {
     container.textContent = e.message;
     return;
   }
-  handOverScreens(appScreens);
+  handOverScreens(firstScreens, laterScreens);
   setupIonic({ mode: 'ios' });
   createRoot(container).render(
     <StrictMode>

@@ -3,10 +3,10 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { setupIonic } from '../ui/ionic';
 import { handOverScreens } from '../ui/screens';
-import { appScreens } from '../appScreens';
+import { firstScreens, laterScreens } from '../appScreens';
 
 setupIonic({ mode: 'ios' });
-handOverScreens(appScreens);
+handOverScreens(firstScreens, laterScreens);
 
 beforeEach(() => {
   localStorage.clear();

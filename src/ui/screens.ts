@@ -3,8 +3,9 @@ import type { CatInputs } from '../service/catInputs';
 import type { ProgressInputs } from '../service/orderRecords';
 
 // The one registry of the screens a screen opens or embeds, by the names and props its openers
-// use. It knows no subsystem: the app frame hands each subsystem's loaders over at start-up, so
-// a subsystem opens another's screens without importing it, and each screen loads on first use.
+// use. It knows no subsystem, so a subsystem opens another's screens without importing it: the app
+// frame hands over at start-up what the first tab embeds and opens, and a loader of every
+// subsystem's list; each screen loads on first use.
 
 // Shared screens that other screens open; they load on first use.
 export const MySecondScreenScreen = lazy(() =>
@@ -69,44 +70,47 @@ export interface ShangListOrderProps {
   readonly uid: string;
 }
 
-/** The props of each screen that loads on first use, by its name in this registry. */
+/**
+ * The props of each screen that loads on first use, by the name its module exports it under (the
+ * bill list `alllist` and all orders `Alllist` are two screens).
+ */
 interface LoadedScreens {
   // account
-  readonly ReginPageScreen: object;
-  readonly LoginPageScreen: object;
-  readonly BrowserScreen: object;
-  readonly TontzhixiangxiScreen: TontzhixiangxiProps;
-  readonly Uplad_imageScreen: object;
-  readonly AddAScreen: object;
+  readonly ReginPage: object;
+  readonly LoginPage: object;
+  readonly Browser: object;
+  readonly tontzhixiangxi: TontzhixiangxiProps;
+  readonly Uplad_image: object;
+  readonly AddA: object;
   // bills
-  readonly BillsAlllistScreen: BillsAlllistProps;
-  readonly DayReportScreen: object;
+  readonly alllist: BillsAlllistProps;
+  readonly dayReport: object;
   // catalogue
-  readonly InListScreen: InListProps;
-  readonly RiqiListScreen: RiqiListProps;
-  readonly ShangViewlistScreen: ShangViewlistProps;
-  readonly SouWidgeScreen: object;
-  readonly ShanViewScreen: object;
-  readonly ShangShowScreen: object;
+  readonly InList: InListProps;
+  readonly RiqiList: RiqiListProps;
+  readonly ShangViewlist: ShangViewlistProps;
+  readonly souWidge: object;
+  readonly shanView: object;
+  readonly ShangShow: object;
   // ordering; the two product lists are the pages of the catalogue's brand pager
-  readonly CatScreen: CatInputs;
-  readonly OnlistPage: BrandPageProps;
-  readonly TwolistPage: BrandPageProps;
-  readonly WishPageScreen: object;
-  readonly ColorVScreen: object;
-  readonly SizeVScreen: object;
-  readonly WishCatScreen: WishCatProps;
+  readonly Cat: CatInputs;
+  readonly onlist: BrandPageProps;
+  readonly twolist: BrandPageProps;
+  readonly WishPage: object;
+  readonly colorV: object;
+  readonly sizeV: object;
+  readonly WishCat: WishCatProps;
   // tracking
-  readonly AlllistScreen: object;
-  readonly DangkouScreen: object;
-  readonly ShangListOrderScreen: ShangListOrderProps;
-  readonly CaigoujinduScreen: ProgressInputs;
-  readonly NowYulistScreen: object;
-  readonly NewOrderScreen: object;
-  readonly WeiSongOrderScreen: object;
-  readonly WentiDanScreen: object;
-  readonly FaPageScreen: object;
-  readonly SouSuoScreen: object;
+  readonly Alllist: object;
+  readonly dangkou: object;
+  readonly shangListOrder: ShangListOrderProps;
+  readonly Caigoujindu: ProgressInputs;
+  readonly nowYulist: object;
+  readonly newOrder: object;
+  readonly WeiSongOrder: object;
+  readonly WentiDan: object;
+  readonly FaPage: object;
+  readonly SouSuo: object;
 }
 
 /** The props of each screen embedded in a tab that ships with the first screen. */
@@ -114,76 +118,99 @@ interface EmbeddedScreens {
   readonly guanggaoView: object;
 }
 
-type Loaders = {
-  readonly [Name in keyof LoadedScreens]: () => Promise<ComponentType<LoadedScreens[Name]>>;
+/** A screen's module, as `import()` gives it: it exports the screen under the screen's name. */
+type ScreenModule<Name extends keyof LoadedScreens> = {
+  readonly [N in Name]: ComponentType<LoadedScreens[N]>;
 };
+/** The loader of every lazy screen's module, by the screen's name: what the subsystems list together. */
+export type ScreenLoaders = { readonly [Name in keyof LoadedScreens]: () => Promise<ScreenModule<Name>> };
 type Embedded = { readonly [Name in keyof EmbeddedScreens]: ComponentType<EmbeddedScreens[Name]> };
+/** What is on hand at start-up: the embedded screens, and the loaders of those the first tab opens. */
+export type FirstScreens = Partial<ScreenLoaders> & Embedded;
+/** Loads the loaders of every lazy screen. */
+export type LaterScreens = () => Promise<ScreenLoaders>;
 
-/** What each subsystem lists for its screens: a loader per lazy screen, the embedded ones as they are. */
-export type ScreenLoaders = Loaders & Embedded;
-
-let handed: ScreenLoaders | undefined;
+// The frame hands both over before anything renders, and types make sure every screen is
+// listed: nothing is checked here, so the first tab's code stays small.
+let first: FirstScreens;
+let later: LaterScreens;
+let laterListed: Promise<ScreenLoaders> | undefined;
 
 /** The app frame (and the test setup) hand every subsystem's screens over before anything renders. */
-export function handOverScreens(screens: ScreenLoaders): void {
-  handed = screens;
+export function handOverScreens(screens: FirstScreens, laterScreens: LaterScreens): void {
+  first = screens;
+  later = laterScreens;
+  laterListed = undefined;
+  // Every screen opens on a tap. Asked for on the first one, the full list loads beside whatever
+  // that tap loads, so a later screen waits for its own code only, not for the list first.
+  addEventListener('pointerdown', () => void listedLater().catch(() => undefined), {
+    capture: true,
+    once: true,
+  });
 }
 
-function screensHanded(name: string): ScreenLoaders {
-  if (!handed) throw new Error(`${name} was shown before the app handed its screens over`);
-  return handed;
+function listedLater(): Promise<ScreenLoaders> {
+  // A list that could not be loaded is asked for again by the next screen that needs it.
+  laterListed ??= later().catch((error: unknown) => {
+    laterListed = undefined;
+    throw error;
+  });
+  return laterListed;
 }
 
 function loaded<Name extends keyof LoadedScreens>(
   name: Name,
 ): LazyExoticComponent<ComponentType<LoadedScreens[Name]>> {
+  const shown = (module: ScreenModule<Name>) => ({ default: module[name] });
   return lazy(() => {
-    const loaders: Loaders = screensHanded(name);
-    return loaders[name]().then((screen) => ({ default: screen }));
+    const firstLoaders: Partial<ScreenLoaders> = first;
+    const load = firstLoaders[name];
+    if (load) return load().then(shown);
+    return listedLater().then((loaders: ScreenLoaders) => loaders[name]().then(shown));
   });
 }
 
 function embedded<Name extends keyof EmbeddedScreens>(name: Name): ComponentType<EmbeddedScreens[Name]> {
   return (props: EmbeddedScreens[Name]) => {
-    const screens: Embedded = screensHanded(name);
+    const screens: Embedded = first;
     return createElement(screens[name], props);
   };
 }
 
-export const ReginPageScreen = loaded('ReginPageScreen');
-export const LoginPageScreen = loaded('LoginPageScreen');
-export const BrowserScreen = loaded('BrowserScreen');
-export const TontzhixiangxiScreen = loaded('TontzhixiangxiScreen');
-export const Uplad_imageScreen = loaded('Uplad_imageScreen');
-export const AddAScreen = loaded('AddAScreen');
+export const ReginPageScreen = loaded('ReginPage');
+export const LoginPageScreen = loaded('LoginPage');
+export const BrowserScreen = loaded('Browser');
+export const TontzhixiangxiScreen = loaded('tontzhixiangxi');
+export const Uplad_imageScreen = loaded('Uplad_image');
+export const AddAScreen = loaded('AddA');
 // NOTE: the announcement strip is embedded in the first tab, not opened: it ships with it.
 export const guanggaoView = embedded('guanggaoView');
 
-export const BillsAlllistScreen = loaded('BillsAlllistScreen');
-export const DayReportScreen = loaded('DayReportScreen');
+export const BillsAlllistScreen = loaded('alllist');
+export const DayReportScreen = loaded('dayReport');
 
-export const InListScreen = loaded('InListScreen');
-export const RiqiListScreen = loaded('RiqiListScreen');
-export const ShangViewlistScreen = loaded('ShangViewlistScreen');
-export const SouWidgeScreen = loaded('SouWidgeScreen');
-export const ShanViewScreen = loaded('ShanViewScreen');
-export const ShangShowScreen = loaded('ShangShowScreen');
+export const InListScreen = loaded('InList');
+export const RiqiListScreen = loaded('RiqiList');
+export const ShangViewlistScreen = loaded('ShangViewlist');
+export const SouWidgeScreen = loaded('souWidge');
+export const ShanViewScreen = loaded('shanView');
+export const ShangShowScreen = loaded('ShangShow');
 
-export const CatScreen = loaded('CatScreen');
-export const OnlistPage = loaded('OnlistPage');
-export const TwolistPage = loaded('TwolistPage');
-export const WishPageScreen = loaded('WishPageScreen');
-export const ColorVScreen = loaded('ColorVScreen');
-export const SizeVScreen = loaded('SizeVScreen');
-export const WishCatScreen = loaded('WishCatScreen');
+export const CatScreen = loaded('Cat');
+export const OnlistPage = loaded('onlist');
+export const TwolistPage = loaded('twolist');
+export const WishPageScreen = loaded('WishPage');
+export const ColorVScreen = loaded('colorV');
+export const SizeVScreen = loaded('sizeV');
+export const WishCatScreen = loaded('WishCat');
 
-export const AlllistScreen = loaded('AlllistScreen');
-export const DangkouScreen = loaded('DangkouScreen');
-export const ShangListOrderScreen = loaded('ShangListOrderScreen');
-export const CaigoujinduScreen = loaded('CaigoujinduScreen');
-export const NowYulistScreen = loaded('NowYulistScreen');
-export const NewOrderScreen = loaded('NewOrderScreen');
-export const WeiSongOrderScreen = loaded('WeiSongOrderScreen');
-export const WentiDanScreen = loaded('WentiDanScreen');
-export const FaPageScreen = loaded('FaPageScreen');
-export const SouSuoScreen = loaded('SouSuoScreen');
+export const AlllistScreen = loaded('Alllist');
+export const DangkouScreen = loaded('dangkou');
+export const ShangListOrderScreen = loaded('shangListOrder');
+export const CaigoujinduScreen = loaded('Caigoujindu');
+export const NowYulistScreen = loaded('nowYulist');
+export const NewOrderScreen = loaded('newOrder');
+export const WeiSongOrderScreen = loaded('WeiSongOrder');
+export const WentiDanScreen = loaded('WentiDan');
+export const FaPageScreen = loaded('FaPage');
+export const SouSuoScreen = loaded('SouSuo');
