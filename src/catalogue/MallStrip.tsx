@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { NetPicture } from '../ui/NetPicture';
 import { keyed } from '../ui/rowKeys';
-import type { MallEntry } from './mainRows';
+import type { MallEntry } from '../service/actions/catalogueTab';
 
 // The strip lays out only the mall cards on and near its width; two spacers stand for the cards
 // before and after, so the strip scrolls as far, and to the same place, as with every card laid

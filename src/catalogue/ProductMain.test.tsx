@@ -162,14 +162,23 @@ describe('ProductMain start-up', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', answerNoNetwork],
     ['is not JSON', answerNotJson],
-  ])('leaves an empty wall, not the loading footer, when the first photo page %s', async (_n, answer) => {
-    const service = start(fakeService(), { malls: answerNothingNumber, photos: answer });
-    renderScreen(ProductMain, {});
-    await waitFor(() => expect(service.pending).toEqual([]));
-    await settle();
-    expect(screen.queryByText('加载中...')).toBeNull();
-    expect(photos()).toHaveLength(0);
-  });
+    ['answers 0', answerNothingNumber],
+  ])(
+    'leaves an empty wall, not the loading footer, when the first photo page %s; "加载更多" asks page 2',
+    async (_n, answer) => {
+      const service = start(fakeService(), { malls: answerNothingNumber, photos: answer });
+      renderScreen(ProductMain, {});
+      await waitFor(() => expect(service.pending).toEqual([]));
+      await settle();
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(photos()).toHaveLength(0);
+      service.expect(q.photos(2), photoPage(2)).expect(q.photos(3), answerNothingNumber);
+      more();
+      await waitFor(() => expect(photos()).toHaveLength(3));
+      await settle();
+      expect(pagesAsked(service)).toEqual([1, 2, 3]);
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['0', answerNothingNumber],
@@ -347,6 +356,22 @@ describe('ProductMain photo wall', () => {
     fireEvent.click(photos()[0]);
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no order form when the visit notice answers after the tab went away', async () => {
+    const held = deferred<{ body: string }>();
+    const service = start(fakeService(), { photos: answerJson(wall) });
+    storeUid('7');
+    service.expect(q.photos(2, '7'), answerNothingNumber);
+    const { nav, unmount } = renderScreen(ProductMain, {});
+    await waitFor(() => expect(service.pending).toEqual([]));
+    service.expect('Order/shipai_to_cat?uid=7&pid=41&p=1&cp=Velmora', { hold: held.promise });
+    fireEvent.click(photos()[0]);
+    await waitFor(() => expect(service.pending).toEqual([]));
+    unmount();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(nav.push).not.toHaveBeenCalled();
   });
 
   it('carries the last photo page the chain appended', async () => {

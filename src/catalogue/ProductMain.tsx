@@ -4,23 +4,22 @@ import { pushRegistration, resetToRegistration } from '../ui/loginGuards';
 import { catInputs } from '../service/catInputs';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
-import { type Json } from '../service/answers';
-import { productTable, udh } from '../service/constants';
-import { PageController, pageRecords, pageStep } from '../service/paging';
+import { productTable } from '../service/constants';
 import type { ProductEntry } from '../service/products';
-import { serviceGet, type ServiceAnswer } from '../service/request';
+import { done, type Outcome } from '../service/actions/outcome';
+import {
+  getRiqi,
+  getShanglist,
+  getShipaiMote,
+  getShipaiMoteFirst,
+  shipaiToCat,
+  type DateEntry,
+  type MallEntry,
+} from '../service/actions/catalogueTab';
 import { bottomLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import {
-  brandOf,
-  dateCellText,
-  decodeDateRows,
-  decodeMallRows,
-  decodeWallPhotos,
-  type DateEntry,
-  type MallEntry,
-} from './mainRows';
+import { brandOf, dateCellText } from './mainRows';
 import { NetPicture } from '../ui/NetPicture';
 import { CatScreen, guanggaoView, RiqiListScreen, ShangViewlistScreen, SouWidgeScreen } from '../ui/screens';
 import { MallStrip } from './MallStrip';
@@ -36,141 +35,102 @@ interface _ProductMainState {
   readonly loading: string;
 }
 
-/** The loaders decode the body whatever the status; 0 and "0" mean no rows. */
-const jsonOf = (answer: ServiceAnswer): Json | undefined => (answer.failed ? undefined : answer.json);
-
 /** The catalogue tab "新款": malls, announcements, search, update dates and the photo wall. */
 export class ProductMain extends Screen<object, _ProductMainState> {
   override state: _ProductMainState = { malls: [], dates: [], photos: [], loading: '' };
   // NOTE: the strip has no trigger of its own: its chain runs once, to the end, a page that adds no
   // mall it does not show already (a service that ignores `p`), or its cap.
-  private readonly strip = new PageController({ cap: 50, live: () => this.mounted });
-  /** The malls the strip shows, by key; read by the chain before React applies its state. */
-  private readonly stripMalls = new Set<string>();
-  private readonly wall = new PageController({
+  private readonly strip = this.pagedList<MallEntry>({
+    fetch: (p) => this.newMalls(p),
+    cap: 50,
+    onChange: (malls) => this.update({ malls, loading: '' }),
+  });
+  // Page 1 is the wall's starting point whatever it answered: "加载更多" goes on from page 2. The
+  // wall never ends: a page of nothing stops its run, and the next tap asks that page again.
+  private readonly wall = this.pagedList<ProductEntry>({
+    fetch: (p) => (p === 1 ? getShipaiMoteFirst() : this.laterPhotos(p)),
     pause: 'before',
-    live: () => this.mounted,
-    key: (photo: ProductEntry) => photo.id || undefined,
+    firstCounts: true,
+    emptyFirst: 'next',
+    nothingEnds: false,
+    key: (photo) => photo.id || undefined,
+    onChange: (photos) => this.update({ photos }),
   });
   /** "加载更多" waits for the first photo page, whose answer sets the wall's starting point. */
   private photoStarted = false;
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
-    void this.get_list();
-    void this.get_riqi();
+    this.loadOnce(() => {
+      void this.get_list();
+      void this.get_riqi();
+    });
   }
 
-  get_list(): Promise<boolean> {
+  async get_list(): Promise<void> {
     this.update({ loading: '1' });
-    return this.strip.run(async () => {
-      const first = await this.strip.ask(1, (p) => this.stripPage(p));
-      if (first === 'gone') return;
-      // NOTE: the wall is asked for whatever the mall page answered; a failed mall page must not
-      // leave the wall behind the loading footer for good.
-      void this.get_smote();
-      if (first === 'added') await this.get_list_more();
-    });
+    const first = await this.live(this.strip.first());
+    // NOTE: the wall is asked for whatever the mall page answered; a failed mall page must not
+    // leave the wall behind the loading footer for good.
+    void this.get_smote();
+    if (first === 'added') await this.get_list_more();
   }
 
-  /** Further mall pages, one after the other (inside the strip's run). */
-  get_list_more(): Promise<unknown> {
-    return this.strip.chainPages((p) => this.stripPage(p));
+  /** Further mall pages, one after the other. */
+  async get_list_more(): Promise<void> {
+    await this.live(this.strip.chain());
   }
 
-  private async stripPage(p: number) {
-    const answer = await serviceGet('Pictuer/get_shanglist', [
-      ['uid', ''],
-      ['cp', udh.udd],
-      ['p', String(p)],
-    ]);
-    const newMalls = (rows: Json[]) =>
-      decodeMallRows(rows).filter((mall) => !this.stripMalls.has(mall.shang));
-    return pageStep(jsonOf(answer), newMalls, (malls) => {
-      for (const mall of malls) this.stripMalls.add(mall.shang);
-      this.update((s) => ({ malls: [...s.malls, ...malls], loading: '' }));
-    });
+  /** A page of malls, less those the strip shows already: each mall has one card. */
+  private async newMalls(p: number): Promise<Outcome<MallEntry[]>> {
+    const outcome = await getShanglist(p);
+    if (outcome.kind !== 'done') return outcome;
+    const shown = new Set(this.strip.records.map((mall) => mall.shang));
+    return done(outcome.value.filter((mall) => !shown.has(mall.shang)));
   }
 
-  get_smote(): Promise<boolean> {
-    return this.wall.run(async () => {
-      const step = await this.wall.ask(1, async (p) => {
-        const answer = await serviceGet('Pictuer/get_shipai_mote', [
-          ['p', String(p)],
-          ['cp', udh.udd],
-          ['uid', ''],
-        ]);
-        if (!this.mounted) return 'stop';
-        this.photoStarted = true;
-        return this.wall.step(
-          jsonOf(answer),
-          decodeWallPhotos,
-          (photos) => this.update({ photos }),
-          'replace',
-        );
-      });
-      if (step === 'gone') return;
-      // Page 1 is the wall's starting point whatever it answered: "加载更多" goes on from page 2.
-      this.wall.page = 1;
-      this.update({ loading: '0' });
-      if (step === 'added') await this.photoPages();
-    });
-  }
-
-  /** "加载更多": the next run of photo pages; ignored while a run is going or before the first page. */
-  get_smore_more(): Promise<boolean> {
-    if (!this.photoStarted) return Promise.resolve(false);
-    return this.wall.run(() => this.photoPages());
+  async get_smote(): Promise<void> {
+    const step = await this.live(this.wall.first());
+    this.photoStarted = true;
+    this.update({ loading: '0' });
+    if (step === 'added') await this.live(this.wall.chain());
   }
 
   /**
-   * Further photo pages, one after the other, until a pause before every tenth page of a batch.
-   * An empty page keeps the counter, so the next tap asks the same page again.
+   * "加载更多": further photo pages, one after the other, until a pause before every tenth page
+   * of a batch; ignored while a run is going or before the first page.
    */
-  private photoPages(): Promise<unknown> {
-    return this.wall.chainPages(async (p) => {
-      const uid = (await storedUid(false)) ?? '';
-      if (!this.mounted) return 'stop';
-      const answer = await serviceGet('Pictuer/get_shipai_mote', [
-        ['p', String(p)],
-        ['uid', uid],
-        ['cp', udh.udd],
-      ]);
-      return this.wall.step(jsonOf(answer), decodeWallPhotos, (photos) =>
-        this.update((s) => ({ photos: [...s.photos, ...photos] })),
-      );
-    });
+  async get_smore_more(): Promise<void> {
+    if (!this.photoStarted) return;
+    await this.live(this.wall.chain());
+  }
+
+  /** A further photo page, for the user stored when it is asked. */
+  private async laterPhotos(p: number): Promise<Outcome<ProductEntry[]>> {
+    const uid = (await this.live(storedUid(false))) ?? '';
+    return getShipaiMote(p, uid);
   }
 
   async get_riqi(): Promise<void> {
     this.update({ loading: '1' });
-    const uid = await storedUid(false);
+    const uid = await this.live(storedUid(false));
     debugLog(`uid ${uid ?? ''}`);
-    const answer = await serviceGet('Pictuer/get_riqi');
-    if (!this.mounted) return;
-    const rows = pageRecords(jsonOf(answer));
-    if (!rows) return;
-    const dates = decodeDateRows(rows);
-    this.update((s) => ({ dates: [...s.dates, ...dates] }));
+    const outcome = await this.live(getRiqi());
+    if (outcome.kind !== 'done') return;
+    this.update((s) => ({ dates: [...s.dates, ...outcome.value] }));
   }
 
   gotoxiangxi(product: ProductEntry): Promise<boolean> {
     return this.opening.run(async () => {
-      const uid = await storedUid(true);
-      if (!this.mounted) return;
+      const uid = await this.live(storedUid(true));
       if (uid === null) {
         await pushRegistration(this.nav);
         return;
       }
       const pinpai = brandOf(product.pinpai);
-      const answer = await serviceGet('Order/shipai_to_cat', [
-        ['uid', uid],
-        ['pid', product.id],
-        ['p', String(Math.max(1, this.wall.page))],
-        ['cp', udh.udd],
-      ]);
+      const notice = await this.live(shipaiToCat(uid, product.id, Math.max(1, this.wall.lastPage)));
       debugLog('shipai_to_cat answered');
-      if (!this.mounted || answer.failed) return;
+      if (notice.kind === 'failed') return;
       await this.nav.push(CatScreen, catInputs(uid, { ...product, pinpai }, productTable), CustomRoute);
     });
   }
@@ -183,8 +143,7 @@ export class ProductMain extends Screen<object, _ProductMainState> {
   private openDate(date: DateEntry): Promise<boolean> {
     debugLog(date.adddata);
     return this.opening.run(async () => {
-      const uid = await storedUid(true);
-      if (!this.mounted) return;
+      const uid = await this.live(storedUid(true));
       if (uid === null) await resetToRegistration(this.nav);
       else await this.nav.push(RiqiListScreen, { riqi: date.adddata }, CustomRoute);
     });
