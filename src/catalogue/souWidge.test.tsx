@@ -337,6 +337,38 @@ describe('souWidge invitation', () => {
     expect(service.requests).toHaveLength(1);
   });
 
+  it.each<[string, 'search' | 'invitation', string]>([
+    ['a search', 'search', JSON.stringify([{ pinpai: 'MOKA', num: '8' }])],
+    ['an invitation', 'invitation', '1'],
+  ])('drops %s that answers once the screen began to close', async (_name, kind, late) => {
+    const held = deferred<{ body: string }>();
+    const service = fakeService();
+    const { close } = renderScreen(souWidge, {});
+    if (kind === 'search') {
+      service.expect(search('MOKA'), { hold: held.promise });
+      typeSearch('MOKA');
+      tap('搜 索');
+    } else {
+      service.expect(search('X'), answerNothingNumber);
+      typeSearch('X');
+      tap('搜 索');
+      await screen.findByText('品牌 : X');
+      tap('好的');
+      typeInto('买货代号', 'K');
+      service.expect(invitation({ code: 'K', name: 'X' }), { hold: held.promise });
+      tap('提交');
+    }
+    await waitFor(() => expect(service.pending).toEqual([]));
+    // The back arrow, as the page's own close.
+    close();
+    vi.mocked(toast).mockClear();
+    held.resolve({ body: late });
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /实拍款/ })).toBeNull();
+    if (kind === 'invitation') expect(screen.getByLabelText<HTMLInputElement>('买货代号').value).toBe('K');
+  });
+
   it('drops a receipt upload that answers after the screen closed', async () => {
     const { unmount } = await openForm('X');
     const held = deferred<string | undefined>();

@@ -6,13 +6,12 @@ import { storedUid } from '../service/session';
 import { BusyGuard } from '../platform/busy';
 import { pickPictures, type PickedPicture } from '../platform/picker';
 import { toast } from '../platform/toast';
-import { isList, isNothing } from '../service/answers';
-import { productTable, udh } from '../service/constants';
-import { serviceGet } from '../service/request';
+import { productTable } from '../service/constants';
+import { addWaitting, souBring } from '../service/actions/catalogue';
 import { AppBar } from '../ui/AppBar';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { brandEntriesOf, type BrandEntry } from '../service/BrandEntry';
+import type { BrandEntry } from '../service/BrandEntry';
 import { InListScreen, ShanViewScreen } from '../ui/screens';
 import { addB } from './souForm';
 import { decodeStallChoice } from '../service/StallChoice';
@@ -86,17 +85,12 @@ export class souWidge extends Screen<object, _souWidgeState> {
   async sou_brand(): Promise<void> {
     const neirong = this.state.search;
     const seq = ++this.searchSeq;
-    const uid = await storedUid(false);
-    if (!this.mounted || uid === null) return;
-    const answer = await serviceGet('Pictuer/sou_bring', [
-      ['uid', uid],
-      ['neirong', neirong],
-      ['cp', udh.udd],
-    ]);
-    if (!this.mounted || seq !== this.searchSeq || answer.failed) return;
-    const json = answer.json;
-    if (isNothing(json)) this.update({ add: '1' });
-    else if (isList(json)) this.update({ results: brandEntriesOf(json) });
+    const uid = await this.live(storedUid(false));
+    if (uid === null) return;
+    const found = await this.live(souBring(uid, neirong));
+    if (seq !== this.searchSeq) return;
+    if (found.kind === 'nothing') this.update({ add: '1' });
+    else if (found.kind === 'done') this.update({ results: found.value });
   }
 
   private clear() {
@@ -116,8 +110,7 @@ export class souWidge extends Screen<object, _souWidgeState> {
 
   private location() {
     void this.opening.run(async () => {
-      const result = await this.nav.push(ShanViewScreen, {}, CustomRoute);
-      if (!this.mounted) return;
+      const result = await this.live(this.nav.push(ShanViewScreen, {}, CustomRoute));
       const choice = decodeStallChoice(result);
       if (choice) this.update({ shang: choice.shang, lou: choice.lou, hao: choice.hao });
     });
@@ -126,8 +119,7 @@ export class souWidge extends Screen<object, _souWidgeState> {
   /** The receipt pick: up to ten pictures, those picked before kept; called from the tap itself. */
   loadAssets() {
     const generation = this.formGeneration;
-    void pickPictures({ most: 10, initial: this.state.picked }).then((pictures) => {
-      if (!this.mounted) return;
+    void this.live(pickPictures({ most: 10, initial: this.state.picked })).then((pictures) => {
       this.update({ picked: pictures });
       void this.uploadImage(pictures, generation);
     });
@@ -136,7 +128,7 @@ export class souWidge extends Screen<object, _souWidgeState> {
   uploadImage(pictures: readonly PickedPicture[], generation: number): Promise<void> {
     const current = () => generation === this.formGeneration;
     return uploadPictures(pictures, {
-      live: () => this.mounted && current(),
+      live: () => this.isLive() && current(),
       uploading: (delta) => {
         if (current()) this.uploadsOut += delta;
       },
@@ -156,23 +148,16 @@ export class souWidge extends Screen<object, _souWidgeState> {
         toast('请至少输入一项，或者点返回键');
         return;
       }
-      const uid = await storedUid(false);
-      if (!this.mounted || uid === null) return;
-      const answer = await serviceGet('Pictuer/add_waitting', [
-        ['uid', uid],
-        ['shang', shang],
-        ['lou', lou],
-        ['hao', hao],
-        ['code', code],
-        ['pic', receipt],
-        ['sns', sns],
-        ['name', search],
-      ]);
-      if (!this.mounted || answer.failed || answer.json === undefined) return;
-      if (isNothing(answer.json)) {
+      const uid = await this.live(storedUid(false));
+      if (uid === null) return;
+      const sent = await this.live(
+        addWaitting(uid, { shang, lou, hao, code, pic: receipt, sns, name: search }),
+      );
+      if (sent.kind === 'nothing') {
         toast('失败，请重试');
         return;
       }
+      if (sent.kind !== 'done') return;
       // The service's other answers all mean the invitation was taken.
       this.formGeneration++;
       this.uploadsOut = 0;
@@ -209,7 +194,7 @@ export class souWidge extends Screen<object, _souWidgeState> {
             placeholder="请输入要搜索的品牌名"
             aria-label="品牌名"
             enterKeyHint="search"
-            onChange={(e) => this.setState({ search: e.target.value })}
+            onChange={(e) => this.update({ search: e.target.value })}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) void this.sou_brand();
             }}
@@ -250,10 +235,10 @@ export class souWidge extends Screen<object, _souWidgeState> {
       return addB({
         ...s,
         onLocation: () => this.location(),
-        onName: (search) => this.setState({ search }),
-        onCode: (code) => this.setState({ code }),
-        onPhone: (phone) => this.setState({ phone }),
-        onSns: (sns) => this.setState({ sns }),
+        onName: (search) => this.update({ search }),
+        onCode: (code) => this.update({ code }),
+        onPhone: (phone) => this.update({ phone }),
+        onSns: (sns) => this.update({ sns }),
         onReceipt: () => this.loadAssets(),
         onSubmit: () => void this.submit(),
       });
