@@ -3,9 +3,13 @@ import { IonIcon } from '../ui/ionicLater';
 import { add } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { pickPictures, type PickedPicture } from '../platform/picker';
-import { isList, isObject, textOrNumberOf, type Json, type JsonObject } from '../service/answers';
 import { uploadPictures } from '../service/pickAndUpload';
-import { serviceGet } from '../service/request';
+import {
+  getHao,
+  getShang,
+  type HaoRecord,
+  type MallRecord as MallAnswer,
+} from '../service/actions/catalogue';
 import { encodeReceiptChoice, encodeStallChoice } from '../service/StallChoice';
 import { AppBar } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
@@ -26,12 +30,6 @@ interface MallRecord {
   readonly show: string;
 }
 
-/** A stall number of a floor, with the prefix that belongs before it ("" for none). */
-interface HaoRecord {
-  readonly hao: string;
-  readonly d: string;
-}
-
 interface _ShangShowState {
   readonly malls: readonly MallRecord[];
   readonly floors: readonly FloorRecord[];
@@ -46,28 +44,12 @@ interface _ShangShowState {
 /** How long a press on the red hint must last to count as a long press. */
 const LONG_PRESS_MS = 500;
 
-const text = (row: JsonObject, key: string) => textOrNumberOf(row, key) ?? '';
-
-function decodeMalls(rows: readonly Json[]): MallRecord[] {
-  return rows.filter(isObject).map((row) => ({
-    brand: text(row, 'brand'),
-    shang: text(row, 'shang'),
-    l: (isList(row.l) ? row.l.filter(isObject) : []).map((f) => ({
-      array: text(f, 'array'),
-      id: text(f, 'id'),
-      show: '',
-    })),
-    show: '',
-  }));
-}
-
-/** A `d` that is absent, "" or "null" is no prefix. */
-function decodeHaos(rows: readonly Json[]): HaoRecord[] {
-  return rows.filter(isObject).map((row) => {
-    const d = text(row, 'd');
-    return { hao: text(row, 'hao'), d: d === 'null' ? '' : d };
-  });
-}
+/** A mall as the screen keeps it: neither it nor any of its floors chosen. */
+const unchosen = (mall: MallAnswer): MallRecord => ({
+  ...mall,
+  l: mall.l.map((floor) => ({ ...floor, show: '' })),
+  show: '',
+});
 
 /**
  * The mall, floor and stall picker of a restock item. It closes with a stall (a tapped stall
@@ -90,25 +72,21 @@ export class ShangShow extends Screen<object, _ShangShowState> {
   private pressedAt: number | undefined;
 
   override componentDidMount() {
-    void this._getShang();
+    this.loadOnce(() => this._getShang());
   }
 
   async _getShang(): Promise<void> {
-    const answer = await serviceGet('User/get_shang');
-    if (!this.mounted || answer.failed) return;
-    const json = answer.json;
-    if (!isList(json)) return;
-    const malls = decodeMalls(json);
+    const outcome = await this.live(getShang());
+    if (outcome.kind !== 'done') return;
+    const malls = outcome.value.map(unchosen);
     this.update((s) => ({ malls: [...s.malls, ...malls] }));
   }
 
   async get_hao(floor: FloorRecord): Promise<void> {
     const seq = ++this.floorSeq;
-    const answer = await serviceGet('User/get_hao', [['id', floor.id]]);
-    if (!this.mounted || seq !== this.floorSeq || answer.failed) return;
-    const json = answer.json;
-    if (!isList(json)) return;
-    const haos = decodeHaos(json);
+    const outcome = await this.live(getHao(floor.id));
+    if (seq !== this.floorSeq || outcome.kind !== 'done') return;
+    const haos = outcome.value;
     this.update((s) => ({ haos: [...s.haos, ...haos] }));
   }
 
@@ -137,8 +115,7 @@ export class ShangShow extends Screen<object, _ShangShowState> {
 
   /** The receipt pick: one picture, the one picked before shown as chosen; called from the tap itself. */
   loadAssets() {
-    void pickPictures({ most: 1, initial: this.state.picked }).then((pictures) => {
-      if (!this.mounted) return;
+    void this.live(pickPictures({ most: 1, initial: this.state.picked })).then((pictures) => {
       this.update({ picked: pictures });
       void this.uploadImage(pictures);
     });
@@ -146,7 +123,7 @@ export class ShangShow extends Screen<object, _ShangShowState> {
 
   uploadImage(pictures: readonly PickedPicture[]): Promise<void> {
     return uploadPictures(pictures, {
-      live: () => this.mounted,
+      live: this.isLive,
       address: (full) => {
         const choice = encodeReceiptChoice({ pic: full });
         debugLog(choice);

@@ -3,13 +3,15 @@ import { IonIcon } from '../ui/ionicLater';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
-import { isList, isNothing, isObject, textOrNumberOf, type Json } from '../service/answers';
-import { serviceGet } from '../service/request';
+import { getShang, type MallRecord as MallAnswer } from '../service/actions/catalogue';
 import { Screen } from '../ui/Screen';
 import { encodeStallChoice } from '../service/StallChoice';
 import './shanView.css';
 
-/** A floor of a mall. `show` is the screen's own mark: "1" on the floor typed into last. */
+/**
+ * A floor of a mall. `show` is the screen's own mark: "1" on the floor typed into last; the
+ * record stays the same object while the screen lives, so the mark stays with its floor.
+ */
 interface FloorRecord {
   readonly array: string;
   readonly id: string;
@@ -31,18 +33,10 @@ interface _shanViewState {
   readonly typed: string;
 }
 
-const text = (row: { [key: string]: Json }, key: string) => textOrNumberOf(row, key) ?? '';
-
-function decodeMalls(rows: readonly Json[]): MallRecord[] {
-  return rows.filter(isObject).map((row) => {
-    debugLog(JSON.stringify(row));
-    const floors = isList(row.l) ? row.l.filter(isObject) : [];
-    return {
-      brand: text(row, 'brand'),
-      shang: text(row, 'shang'),
-      l: floors.map((f) => ({ array: text(f, 'array'), id: text(f, 'id') })),
-    };
-  });
+/** The screen's own copy of a mall, whose floors it marks. */
+function ownMall(mall: MallAnswer): MallRecord {
+  debugLog(JSON.stringify(mall));
+  return { ...mall, l: mall.l.map((floor) => ({ ...floor })) };
 }
 
 /**
@@ -53,16 +47,13 @@ export class shanView extends Screen<object, _shanViewState> {
   override state: _shanViewState = { malls: [], floors: [], chosen: '', typed: '' };
 
   override componentDidMount() {
-    void this._getShang();
+    this.loadOnce(() => this._getShang());
   }
 
   async _getShang(): Promise<void> {
-    const answer = await serviceGet('User/get_shang');
-    if (!this.mounted || answer.failed) return;
-    const json = answer.json;
-    debugLog(answer.body);
-    if (isNothing(json) || !isList(json)) return;
-    const malls = decodeMalls(json);
+    const outcome = await this.live(getShang());
+    if (outcome.kind !== 'done') return;
+    const malls = outcome.value.map(ownMall);
     this.update((s) => ({ malls: [...s.malls, ...malls] }));
   }
 
