@@ -39,7 +39,7 @@ export class InList extends Screen<{ readonly name: string }, _InListState> {
 
   /** The lists close the pager through this, never through "the top route". */
   private closePager = () => {
-    if (!this.mounted || this.closed) return;
+    if (this.closed) return;
     this.closed = true;
     this.close();
   };
@@ -47,7 +47,7 @@ export class InList extends Screen<{ readonly name: string }, _InListState> {
   private onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const inView = pagesInView(el.scrollLeft, el.clientWidth, pages.length);
-    if (!sameList(inView, this.state.inView)) this.setState({ inView });
+    if (!sameList(inView, this.state.inView)) this.update({ inView });
   };
 
   override render() {
