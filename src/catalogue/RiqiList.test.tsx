@@ -172,6 +172,22 @@ describe('RiqiList', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
+  it('opens nothing when the visit notice answers after the list began to close', async () => {
+    const held = deferred<{ body: string }>();
+    const service = fakeService();
+    service.expect(page1, answerJson([gg('Rosa')]));
+    const { nav, close } = renderScreen(RiqiList, { riqi });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    service.expect('Order/riqi_to_onelist?uid=7&id=Rosa&cp=Velmora', { hold: held.promise });
+    fireEvent.click(cards()[0]);
+    await waitFor(() => expect(service.pending).toEqual([]));
+    // The back control, as the page's own close.
+    close();
+    held.resolve({ body: '1' });
+    await settle();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
   it('stays on the list when the visit notice fails', async () => {
     const service = fakeService();
     service.expect(page1, answerJson([gg('Rosa')]));

@@ -1,17 +1,20 @@
 import { IonFooter } from '../ui/ionicLater';
 import { storedUid } from '../service/session';
 import { debugLog } from '../platform/log';
-import { udh } from '../service/constants';
 import { BusyGuard } from '../platform/busy';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import {
+  getRiqiPinpaiList,
+  getRiqiPinpaiListFirst,
+  riqiToOnelist,
+  type Gg,
+} from '../service/actions/catalogue';
+import type { Outcome } from '../service/actions/outcome';
 import { EndContent } from '../ui/EndContent';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
 import { FloatingBar } from '../ui/FloatingBar';
-import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
 import { InListScreen } from '../ui/screens';
 import '../ui/fonts/bilboSwashCaps.css';
@@ -31,66 +34,44 @@ export class RiqiList extends Screen<Props, _RiqiListState> {
   override state: _RiqiListState = { rows: [] };
   /** The uid read for page 1, which the further pages and the visit notices send. */
   private uid = '';
-  private readonly paging = new PageController({ live: () => this.mounted, key: (gg: Gg) => gg.pinpai });
+  private readonly brandPages = this.pagedList<Gg>({
+    fetch: (p) => (p === 1 ? this.firstPage() : getRiqiPinpaiList(this.props.riqi, p, this.uid)),
+    key: (gg) => gg.pinpai,
+    onChange: (rows) => this.update({ rows }),
+  });
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
-    void this._getBlink();
+    this.loadOnce(() => this._getBlink());
   }
 
-  _getBlink(): Promise<boolean> {
-    return this.paging.run(async () => {
-      const uid = (await storedUid(false)) ?? '';
-      await this.paging.ask(1, async (p) => {
-        const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
-          ['p', String(p)],
-          ['riqi', this.props.riqi],
-          ['uid', uid],
-          ['cp', udh.udd],
-        ]);
-        if (!this.mounted || answer.failed) return 'stop';
-        this.uid = uid;
-        if (answer.status !== 200) {
-          debugLog('响应正文： ' + answer.body);
-          this.update({ rows: [] });
-          return 'stop';
-        }
-        debugLog('响应状态： ' + answer.status);
-        return this.paging.step(answer.json, decodeGgList, this.addRows);
-      });
-    });
+  async _getBlink(): Promise<void> {
+    await this.live(this.brandPages.first());
   }
 
-  private addRows = (rows: readonly Gg[]) => this.update((s) => ({ rows: [...s.rows, ...rows] }));
+  private async firstPage(): Promise<Outcome<Gg[]>> {
+    const uid = (await this.live(storedUid(false))) ?? '';
+    const outcome = await getRiqiPinpaiListFirst(this.props.riqi, uid);
+    // Whatever the service answered, the uid read for it is the one the list goes on with.
+    if (outcome.kind !== 'failed' || outcome.why !== 'network') this.uid = uid;
+    return outcome;
+  }
 
-  _getMoreData(): Promise<boolean> {
-    return this.paging.run(async () => {
-      if (this.paging.ended) {
-        debugLog('no more');
-        return;
-      }
-      debugLog('p当前页面 +' + this.paging.page);
-      // An empty list ends the pages as 0 does; a body of another shape changes nothing.
-      await this.paging.askNext(async (p) => {
-        const answer = await serviceGet('Pictuer/get_riqi_pinpai_list', [
-          ['riqi', this.props.riqi],
-          ['p', String(p)],
-          ['uid', this.uid],
-          ['cp', udh.udd],
-        ]);
-        return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
-      });
-    });
+  /** The next page; an empty list ends the pages as 0 does, a body of another shape changes nothing. */
+  async _getMoreData(): Promise<void> {
+    if (this.brandPages.status === 'loading') return;
+    if (this.brandPages.ended) {
+      debugLog('no more');
+      return;
+    }
+    debugLog('p当前页面 +' + this.brandPages.lastPage);
+    await this.live(this.brandPages.next());
   }
 
   private openBrand(gg: Gg): Promise<boolean> {
     return this.opening.run(async () => {
-      const answer = await serviceGet('Order/riqi_to_onelist', [
-        ['uid', this.uid],
-        ['id', gg.pinpai],
-        ['cp', udh.udd],
-      ]);
-      if (!this.mounted || answer.failed) return;
+      const notice = await this.live(riqiToOnelist(this.uid, gg.pinpai));
+      if (notice.kind === 'failed') return;
       await this.nav.push(InListScreen, { name: gg.pinpai }, CustomRoute);
     });
   }

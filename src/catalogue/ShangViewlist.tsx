@@ -1,16 +1,14 @@
 import { IonContent } from '../ui/ionic';
-import { debugLog } from '../platform/log';
 import { BusyGuard } from '../platform/busy';
 import type { Flag } from '../service/answers';
-import { PageController } from '../service/paging';
-import { serviceGet } from '../service/request';
+import { getShangPinpaiList, getShangPinpaiListFirst, type Gg } from '../service/actions/catalogue';
+import type { Outcome } from '../service/actions/outcome';
 import { AppBar } from '../ui/AppBar';
 import { waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { WorkSpaceToClose } from '../ui/WorkSpaceToClose';
-import { decodeGgList, type Gg } from './Gg';
 import { NetPicture } from '../ui/NetPicture';
 import { InListScreen } from '../ui/screens';
 import './catalogue.css';
@@ -26,63 +24,43 @@ interface _ShangViewlistState {
   readonly rows: readonly Gg[];
 }
 
+/**
+ * Whether page 1's answer ends the spinner: any does but 0, "0" and another status than 200
+ * (the back control leaves then). A list of none, or an answer the list cannot show, leaves
+ * the first-load view.
+ */
+const endsSpinner = (outcome: Outcome<unknown>) =>
+  outcome.kind !== 'nothing' && !(outcome.kind === 'failed' && outcome.why === 'status');
+
 /** The brands of one mall as a two-column grid; it loads pages 1 to 10 by itself. */
 export class ShangViewlist extends Screen<Props, _ShangViewlistState> {
   override state: _ShangViewlistState = { loaded: '0', rows: [] };
-  private readonly paging = new PageController({
+  private readonly brandPages = this.pagedList<Gg>({
+    fetch: (p) =>
+      p === 1 ? getShangPinpaiListFirst(this.props.shang) : getShangPinpaiList(this.props.shang, p),
     pause: 'after',
-    live: () => this.mounted,
-    key: (gg: Gg) => gg.pinpai,
+    key: (gg) => gg.pinpai,
+    onChange: (rows) => this.update({ rows, loaded: '1' }),
+    onPage: (p, _step, outcome) => {
+      if (p === 1 && endsSpinner(outcome)) this.update({ loaded: '1' });
+    },
   });
   private readonly opening = new BusyGuard();
 
   override componentDidMount() {
-    void this.paging.run(() => this._getBlink());
+    this.loadOnce(() => this._getBlink());
   }
 
-  private ask(p: number, first: boolean) {
-    return serviceGet(
-      'Pictuer/get_shang_pinpai_list',
-      first
-        ? [
-            ['p', String(p)],
-            ['shang', this.props.shang],
-          ]
-        : [
-            ['shang', this.props.shang],
-            ['p', String(p)],
-          ],
-    );
-  }
-
-  private addRows = (rows: readonly Gg[]) =>
-    this.update((s) => ({ rows: [...s.rows, ...rows], loaded: '1' }));
-
+  /** Page 1; only a page that added brands starts the chain. */
   async _getBlink(): Promise<void> {
     this.update({ loaded: '0' });
-    let status = 200;
-    let answeredList = false;
-    const step = await this.paging.ask(1, async (p) => {
-      const answer = await this.ask(p, true);
-      if (!answer.failed) status = answer.status;
-      answeredList = !answer.failed && Array.isArray(answer.json);
-      return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
-    });
-    if (step === 'gone' || status !== 200) return;
-    debugLog('响应状态： ' + status);
-    // 0 or "0" keeps the spinner (the back control leaves); any other first page ends it, and an
-    // empty or unreadable one shows the first-load view and starts no chain.
-    if (step === 'end' && !answeredList) return;
-    this.update({ loaded: '1' });
+    const step = await this.live(this.brandPages.first());
     if (step === 'added') await this._getMoreData();
   }
 
   /** Pages 2, 3, … one after the other; the chain stops after page 10 × batch. */
   async _getMoreData(): Promise<void> {
-    await this.paging.chainPages(async (p) => {
-      const answer = await this.ask(p, false);
-      return this.paging.step(answer.failed ? undefined : answer.json, decodeGgList, this.addRows);
-    });
+    await this.live(this.brandPages.chain());
   }
 
   private openBrand(gg: Gg): Promise<boolean> {
