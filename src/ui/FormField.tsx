@@ -7,11 +7,34 @@ export interface FormFieldProps {
   readonly className?: string;
   /** The keyboard to show, e.g. "tel" for a phone number. */
   readonly inputMode?: 'text' | 'tel' | 'numeric';
+  /**
+   * Above one: a text area that grows with its lines up to this many, where Enter starts a new
+   * line. Otherwise one line.
+   */
+  readonly lines?: number;
+  /** Whether the keyboard's enter key reads "done"; it does unless a form keeps the plain key. */
+  readonly doneKey?: boolean;
   onText(text: string): void;
 }
 
-/** One line of a form; the keyboard's submit keeps the text, as a change does. */
+/** One field of a form; on one line the keyboard's submit keeps the text, as a change does. */
 export function FormField(props: FormFieldProps) {
+  const enterKeyHint = props.doneKey === false ? undefined : 'done';
+  const { lines = 1 } = props;
+  if (lines > 1) {
+    return (
+      <textarea
+        className={props.className}
+        value={props.value}
+        placeholder={props.hint}
+        aria-label={props.label}
+        inputMode={props.inputMode}
+        rows={Math.min(lines, props.value.split('\n').length)}
+        enterKeyHint={enterKeyHint}
+        onChange={(e) => props.onText(e.target.value)}
+      />
+    );
+  }
   return (
     <input
       className={props.className}
@@ -19,7 +42,7 @@ export function FormField(props: FormFieldProps) {
       placeholder={props.hint}
       aria-label={props.label}
       inputMode={props.inputMode}
-      enterKeyHint="done"
+      enterKeyHint={enterKeyHint}
       onChange={(e) => props.onText(e.target.value)}
       onKeyDown={(e) => {
         // NOTE: Enter that ends a composition (pinyin to Chinese) is not a submit.
