@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBalanceAnswer, decodeUnpaidAnswer, payState } from '../service/balance';
-import { guigeText, liveTiers, orderPrice, showsUnitPrice, typedQuantity } from './catRules';
+import {
+  fewerQuantity,
+  guigeText,
+  liveTiers,
+  orderPrice,
+  remarkRefusal,
+  showsUnitPrice,
+  sizeColourRefusal,
+  typedQuantity,
+  typedRefusal,
+  type ColourRule,
+} from './catRules';
 
 describe('payState', () => {
   it.each([
@@ -99,5 +110,45 @@ describe('a typed quantity', () => {
     [' 3', 5, 5],
   ])('%j with quantity %i → %i', (text, current, next) => {
     expect(typedQuantity(text, current)).toBe(next);
+  });
+});
+
+describe('a minus', () => {
+  it.each([
+    [1, undefined],
+    [2, 1],
+    [13, 12],
+  ])('at quantity %i → %s', (num, fewer) => {
+    expect(fewerQuantity(num)).toBe(fewer);
+  });
+});
+
+describe('the size and colour of an order', () => {
+  it.each<[string, string, ColourRule, string | undefined]>([
+    ['', '', 'needed', '请输入尺码'],
+    ['', '红', 'needed', '请输入尺码'],
+    ['M', '', 'needed', '请输入颜色'],
+    ['M', '红', 'needed', undefined],
+    ['', '', 'picture', '请输入尺码'],
+    ['M', '', 'picture', undefined],
+    [' ', ' ', 'needed', undefined],
+  ])('size %j, colour %j, colour %s → %s', (size, colour, rule, refusal) => {
+    expect(sizeColourRefusal(size, colour, rule)).toBe(refusal);
+  });
+});
+
+describe('special characters in a name or remark', () => {
+  const typed = '输入的内容不能有 #，*，~，` 等特殊符号,请见谅';
+  const sent = '备注的内容不能有 #，*，~，` 等特殊符号,请见谅';
+  it.each([
+    ['A#B', typed, sent],
+    ['*', typed, sent],
+    ['加急~', typed, sent],
+    ['`code`', typed, sent],
+    ['', undefined, undefined],
+    ['A & B 100% {x} ＃ ～', undefined, undefined],
+  ])('%j: typed → %s, sent → %s', (text, whileTyping, onSend) => {
+    expect(typedRefusal(text)).toBe(whileTyping);
+    expect(remarkRefusal(text)).toBe(onSend);
   });
 });

@@ -40,3 +40,34 @@ export function typedQuantity(text: string, current: number): number {
   const n = parseWholeNumber(text);
   return n !== undefined && n >= 1 ? n : current;
 }
+
+// The checks of the order fields: size, colour, remark and quantity.
+
+/** The quantity after a minus: one less, or undefined at 1, below which the buttons never go. */
+export function fewerQuantity(num: number): number | undefined {
+  return num > 1 ? num - 1 : undefined;
+}
+
+/** The toast of a minus at quantity 1. */
+export const fewestToast = '不能再少了';
+
+/** Whether a form needs a colour typed, or sends the picture's colour for an empty one. */
+export type ColourRule = 'needed' | 'picture';
+
+/** The toast that refuses an order's size and colour, size first; undefined when both pass. */
+export function sizeColourRefusal(size: string, colour: string, rule: ColourRule): string | undefined {
+  if (size === '') return '请输入尺码';
+  if (rule === 'needed' && colour === '') return '请输入颜色';
+  return undefined;
+}
+
+/** The characters the service cannot take in a name or a remark. */
+const special = /[#*~`]/;
+
+/** The toast of a text typed with such a character; the field shows it, the value keeps the one before. */
+export const typedRefusal = (text: string): string | undefined =>
+  special.test(text) ? '输入的内容不能有 #，*，~，` 等特殊符号,请见谅' : undefined;
+
+/** The toast of a remark that goes out with such a character. */
+export const remarkRefusal = (remark: string): string | undefined =>
+  special.test(remark) ? '备注的内容不能有 #，*，~，` 等特殊符号,请见谅' : undefined;
