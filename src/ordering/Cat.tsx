@@ -1,7 +1,6 @@
-import { Fragment } from 'react';
 import { IonContent } from '../ui/ionic';
 import { IonFooter, IonIcon } from '../ui/ionicLater';
-import { addOutline, chevronForward, closeCircleOutline, removeOutline } from 'ionicons/icons';
+import { addOutline, removeOutline } from 'ionicons/icons';
 import { storedUid } from '../service/session';
 import { BusyGuard } from '../platform/busy';
 import { toast } from '../platform/toast';
@@ -20,7 +19,16 @@ import { AlllistScreen, MySecondScreenScreen } from '../ui/screens';
 import { Screen } from '../ui/Screen';
 import { paidText, payState } from '../service/balance';
 import type { CatInputs } from '../service/catInputs';
-import { guigeText, liveTiers, orderPrice, showsUnitPrice, tierWon, typedQuantity } from './catRules';
+import { guigeText, orderPrice, sizeColourRefusal, type ColourRule } from './catRules';
+import { PriceInfo, PriceList, UnitPriceRow } from './CatPrices';
+import {
+  ColourField,
+  QuantityStepper,
+  RemarkField,
+  SizeField,
+  type FieldLook,
+  type StepperLook,
+} from './OrderFields';
 import './Cat.css';
 
 interface _CatState {
@@ -42,6 +50,21 @@ interface _CatState {
 }
 
 const blankFields = { chima: '', yanse: '', beizhu: '', numText: '', num: 1 } as const;
+
+/** An empty colour goes as the picture's colour. */
+const colourRule: ColourRule = 'picture';
+
+const fieldLook: FieldLook = { row: 'cat-row cat-field', caption: 'cat-label' };
+const stepperLook: StepperLook = {
+  row: 'cat-row cat-num',
+  caption: 'cat-label',
+  button: 'cat-icon-button',
+  minus: <IonIcon icon={removeOutline} />,
+  plus: <IonIcon icon={addOutline} />,
+  count: 'cat-num-field',
+  inputMode: 'text',
+  doneKey: false,
+};
 
 /** The order form for one catalogue product, with its balance check. */
 export class Cat extends Screen<CatInputs, _CatState> {
@@ -73,7 +96,9 @@ export class Cat extends Screen<CatInputs, _CatState> {
   }
 
   joinorder(): void {
-    if (this.state.chima === '') return toast('请输入尺码');
+    const { chima, yanse } = this.state;
+    const refusal = sizeColourRefusal(chima, yanse, colourRule);
+    if (refusal !== undefined) return toast(refusal);
     void this.ordering.run(() => this._addCat());
   }
 
@@ -128,15 +153,6 @@ export class Cat extends Screen<CatInputs, _CatState> {
     });
   }
 
-  minus(): void {
-    if (this.state.num === 1) return toast('不能再少了');
-    this.setState({ num: this.state.num - 1, numText: '' });
-  }
-
-  plus(): void {
-    this.setState({ num: this.state.num + 1, numText: '' });
-  }
-
   mainPic() {
     return (
       <button
@@ -151,132 +167,52 @@ export class Cat extends Screen<CatInputs, _CatState> {
   }
 
   _info() {
-    const { costprice, cs1, cs2, cs3 } = this.props;
-    return (
-      <div className="cat-info">
-        <div className="cat-info-prices">
-          <div className="cat-cost">{`₩  ${costprice}`}</div>
-          <div className="cat-tiers">
-            {[cs1, cs2, cs3].map((tier, i) => (
-              <span key={i} className="cat-tier">
-                {tier === '0' ? '' : `价格: ${tierWon(tier)}`}
-              </span>
-            ))}
-          </div>
-        </div>
-        <button type="button" className="cat-icon-button" aria-label="取消" onClick={() => this.close()}>
-          <IonIcon icon={closeCircleOutline} />
-        </button>
-      </div>
-    );
+    return <PriceInfo prices={this.props} onCancel={() => this.close()} />;
   }
 
   _jiage() {
-    const { costprice, cs1, cs2, cs3 } = this.props;
-    if (!showsUnitPrice(costprice, cs1, cs2, cs3)) return null;
-    const { price } = this.state;
-    return (
-      <button
-        type="button"
-        className="cat-row cat-unit-price"
-        onClick={() => this.setState({ showPrice: '1' })}
-      >
-        <span className="cat-label">{'单 价 '}</span>
-        <span className="cat-unit-price-value">{price === '0' ? '请选价格' : price}</span>
-        <IonIcon icon={chevronForward} />
-      </button>
-    );
+    const onOpen = () => this.setState({ showPrice: '1' });
+    return <UnitPriceRow prices={this.props} price={this.state.price} onOpen={onOpen} />;
   }
 
   _showPriceList() {
     if (this.state.showPrice !== '1') return null;
-    const { costprice, cs1, cs2, cs3 } = this.props;
-    const choose = (price: string) => this.setState({ price, showPrice: '0' });
-    return (
-      <div className="cat-price-list" role="list">
-        <button type="button" role="listitem" className="cat-price-line" onClick={() => choose(costprice)}>
-          总价 : {costprice}
-        </button>
-        <hr className="cat-divider" />
-        {liveTiers(cs1, cs2, cs3).map((tier, i) => (
-          <Fragment key={i}>
-            <button
-              type="button"
-              role="listitem"
-              className="cat-price-line"
-              onClick={() => choose(tierWon(tier))}
-            >
-              {tierWon(tier)}
-            </button>
-            <hr className="cat-divider" />
-          </Fragment>
-        ))}
-      </div>
-    );
+    return <PriceList prices={this.props} onChoose={(price) => this.setState({ price, showPrice: '0' })} />;
   }
 
   _guige() {
     return (
       <>
-        <label className="cat-row cat-field">
-          <span className="cat-label">尺 码</span>
-          <input
-            value={this.state.chima}
-            placeholder="请输入尺码"
-            onChange={(e) => this.setState({ chima: e.target.value })}
-          />
-        </label>
-        <label className="cat-row cat-field">
-          <span className="cat-label">颜 色</span>
-          <input
-            value={this.state.yanse}
-            placeholder="请输入颜色,没有输入默认为图片色"
-            onChange={(e) => this.setState({ yanse: e.target.value })}
-          />
-        </label>
+        <SizeField look={fieldLook} value={this.state.chima} onText={(chima) => this.setState({ chima })} />
+        <ColourField
+          look={fieldLook}
+          rule={colourRule}
+          value={this.state.yanse}
+          onText={(yanse) => this.setState({ yanse })}
+        />
       </>
     );
   }
 
   _beizhu() {
-    const { beizhu } = this.state;
     return (
-      <label className="cat-row cat-field">
-        <span className="cat-label">备 注</span>
-        <textarea
-          value={beizhu}
-          placeholder="如有备注信息请在此输入"
-          rows={Math.min(5, beizhu.split('\n').length)}
-          enterKeyHint="done"
-          onChange={(e) => this.setState({ beizhu: e.target.value })}
-        />
-      </label>
+      <RemarkField
+        look={fieldLook}
+        value={this.state.beizhu}
+        onText={(beizhu) => this.setState({ beizhu })}
+      />
     );
   }
 
   _num() {
     const { num, numText } = this.state;
     return (
-      <div className="cat-row cat-num">
-        <span className="cat-label">数 量</span>
-        <button type="button" className="cat-icon-button" aria-label="减少" onClick={() => this.minus()}>
-          <IonIcon icon={removeOutline} />
-        </button>
-        <input
-          className="cat-num-field"
-          aria-label="数 量"
-          inputMode="text"
-          value={numText}
-          placeholder={String(num)}
-          onChange={(e) => {
-            const text = e.target.value;
-            this.setState((s) => ({ numText: text, num: typedQuantity(text, s.num) }));
-          }}
-        />
-        <button type="button" className="cat-icon-button" aria-label="增加" onClick={() => this.plus()}>
-          <IonIcon icon={addOutline} />
-        </button>
-      </div>
+      <QuantityStepper
+        look={stepperLook}
+        num={num}
+        text={numText}
+        onQuantity={(next, text) => this.setState({ num: next, numText: text })}
+      />
     );
   }
 
