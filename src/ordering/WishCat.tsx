@@ -12,7 +12,15 @@ import { AppBar } from '../ui/AppBar';
 import { NetPicture } from '../ui/NetPicture';
 import { CustomRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
-import { guigeText } from './catRules';
+import { guigeText, sizeColourRefusal, type ColourRule } from './catRules';
+import {
+  ColourField,
+  QuantityStepper,
+  RemarkField,
+  SizeField,
+  type FieldLook,
+  type StepperLook,
+} from './OrderFields';
 import type { WishCatInputs } from './WishEntry';
 import './WishCat.css';
 
@@ -28,6 +36,18 @@ interface _WishCatState {
 
 /** The preference this form writes before the orders list opens; nothing reads it. */
 const currentKey = 'current';
+
+/** An empty colour is refused here; the catalogue's order form sends the picture's colour instead. */
+const colourRule: ColourRule = 'needed';
+
+const fieldLook: FieldLook = { row: 'wishcat-field' };
+const stepperLook: StepperLook = {
+  row: 'wishcat-num',
+  button: 'wishcat-icon',
+  minus: <IonIcon icon={removeOutline} />,
+  plus: <IonIcon icon={addOutline} />,
+  count: 'wishcat-num-box',
+};
 
 /** The order form of a product ordered before: its price is fixed. */
 export class WishCat extends Screen<WishCatInputs, _WishCatState> {
@@ -56,8 +76,8 @@ export class WishCat extends Screen<WishCatInputs, _WishCatState> {
   /** "下单": size and colour are both needed; the payment text ignores the order's own amount. */
   order(): void {
     const { chima, yanse } = this.state;
-    if (chima === '') return toast('请输入尺码');
-    if (yanse === '') return toast('请输入颜色');
+    const refusal = sizeColourRefusal(chima, yanse, colourRule);
+    if (refusal !== undefined) return toast(refusal);
     void this.ordering.run(() => this._addCat());
   }
 
@@ -113,67 +133,42 @@ export class WishCat extends Screen<WishCatInputs, _WishCatState> {
   _guige() {
     return (
       <>
-        <label className="wishcat-field">
-          <span>尺码</span>
-          <input
-            value={this.state.chima}
-            placeholder="请输入尺码"
-            onChange={(e) => this.setState({ chima: e.target.value })}
-          />
-        </label>
-        <label className="wishcat-field">
-          <span>颜色</span>
-          <input
-            value={this.state.yanse}
-            placeholder="请输入颜色"
-            onChange={(e) => this.setState({ yanse: e.target.value })}
-          />
-        </label>
+        <SizeField
+          look={fieldLook}
+          caption="尺码"
+          value={this.state.chima}
+          onText={(chima) => this.setState({ chima })}
+        />
+        <ColourField
+          look={fieldLook}
+          caption="颜色"
+          rule={colourRule}
+          value={this.state.yanse}
+          onText={(yanse) => this.setState({ yanse })}
+        />
       </>
     );
   }
 
   _beizhu() {
-    const { beizhu } = this.state;
     return (
-      <label className="wishcat-field">
-        <span>备注</span>
-        <textarea
-          value={beizhu}
-          placeholder="如有备注信息请在此输入"
-          rows={Math.min(5, beizhu.split('\n').length)}
-          enterKeyHint="done"
-          onChange={(e) => this.setState({ beizhu: e.target.value })}
-        />
-      </label>
+      <RemarkField
+        look={fieldLook}
+        caption="备注"
+        value={this.state.beizhu}
+        onText={(beizhu) => this.setState({ beizhu })}
+      />
     );
   }
 
   _num() {
-    const { num } = this.state;
     return (
-      <div className="wishcat-num">
-        <span>数量</span>
-        <button
-          type="button"
-          className="wishcat-icon"
-          aria-label="减少"
-          onClick={() => (num === 1 ? toast('不能再少了') : this.setState({ num: num - 1 }))}
-        >
-          <IonIcon icon={removeOutline} />
-        </button>
-        <span className="wishcat-num-box" aria-label="数量">
-          {num}
-        </span>
-        <button
-          type="button"
-          className="wishcat-icon"
-          aria-label="增加"
-          onClick={() => this.setState({ num: num + 1 })}
-        >
-          <IonIcon icon={addOutline} />
-        </button>
-      </div>
+      <QuantityStepper
+        look={stepperLook}
+        caption="数量"
+        num={this.state.num}
+        onQuantity={(num) => this.setState({ num })}
+      />
     );
   }
 
