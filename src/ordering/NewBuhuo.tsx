@@ -1,6 +1,4 @@
 import { IonContent } from '../ui/ionic';
-import { IonIcon } from '../ui/ionicLater';
-import { chevronForward } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { pickPictures } from '../platform/picker';
 import { toast } from '../platform/toast';
@@ -12,24 +10,12 @@ import { storedUid } from '../service/session';
 import { decodeReceiptChoice, decodeStallChoice } from '../service/StallChoice';
 import { resetToRegistration } from '../ui/loginGuards';
 import { confirmAction } from '../ui/confirm';
-import { FormField } from '../ui/FormField';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
-import { typedQuantity } from './catRules';
 import { decodeColorChoice, decodeSizeChoice } from './ColorChoice';
-import {
-  guiText,
-  hasSpecial,
-  locationText,
-  nameToast,
-  newDraft,
-  remarkToast,
-  restockOrder,
-  savedDraft,
-  unitPrice,
-  type RestockDraft,
-} from './restockDraft';
+import { RestockCard } from './RestockCard';
+import { guiText, newDraft, restockCheck, restockOrder, savedDraft, type RestockDraft } from './restockDraft';
 import { ColorVScreen, ShangShowScreen, SizeVScreen } from '../ui/screens';
 import './NewBuhuo.css';
 
@@ -81,8 +67,8 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   }
 
   /** Changes the item `key`, if it is still there. */
-  private change(key: string, change: (d: RestockDraft) => Partial<RestockDraft>): void {
-    this.update((s) => ({ items: s.items.map((d) => (d.key === key ? { ...d, ...change(d) } : d)) }));
+  private change(key: string, change: Partial<RestockDraft>): void {
+    this.update((s) => ({ items: s.items.map((d) => (d.key === key ? { ...d, ...change } : d)) }));
   }
 
   async _getwenti(): Promise<void> {
@@ -129,7 +115,7 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
         if (key === undefined) {
           const added = this.draft(full);
           this.update((s) => ({ items: [...s.items, added] }));
-        } else this.change(key, () => ({ pic: full }));
+        } else this.change(key, { pic: full });
         toast('已添加');
       },
     });
@@ -144,9 +130,9 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
       () => this.nav.push(ShangShowScreen, {}, CustomRoute),
       (result) => {
         const receipt = decodeReceiptChoice(result);
-        if (receipt) return this.change(key, () => ({ danju: receipt.pic, shang: '', lou: '', hao: '' }));
+        if (receipt) return this.change(key, { danju: receipt.pic, shang: '', lou: '', hao: '' });
         const stall = decodeStallChoice(result);
-        if (stall) this.change(key, () => ({ ...stall, danju: '' }));
+        if (stall) this.change(key, { ...stall, danju: '' });
       },
     );
   }
@@ -170,39 +156,6 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
         if (colour) this.update({ colorCn: colour.cn, colorKr: colour.kr });
       },
     );
-  }
-
-  private typeName(key: string, text: string): void {
-    if (hasSpecial(text)) {
-      toast(nameToast);
-      return this.change(key, () => ({ pnameText: text }));
-    }
-    this.change(key, () => ({ pnameText: text, pname: text }));
-  }
-
-  private typeRemark(key: string, text: string): void {
-    // While typing, the remark says what the name field says; its own text is the check of "补 货".
-    if (hasSpecial(text)) {
-      toast(nameToast);
-      return this.change(key, () => ({ beizhuText: text }));
-    }
-    this.change(key, () => ({ beizhuText: text, beizhu: text }));
-  }
-
-  private minus(d: RestockDraft): void {
-    const num = Number(d.num);
-    if (num > 1) this.change(d.key, () => ({ num: String(num - 1), numText: String(num - 1) }));
-    else toast('不能再少了');
-  }
-
-  private plus(d: RestockDraft): void {
-    const num = String(Number(d.num) + 1);
-    this.change(d.key, () => ({ num, numText: num }));
-  }
-
-  private typeQuantity(key: string, text: string): void {
-    // A text that is not a whole number of at least 1 leaves the quantity as it was.
-    this.change(key, (d) => ({ numText: text, num: String(typedQuantity(text, Number(d.num))) }));
   }
 
   /** The delete dialog of the card `key`: "确定" removes that very card. */
@@ -230,13 +183,10 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
   bihuoView(key: string): void {
     const d = this.item(key);
     if (!d) return;
-    if (d.hao === 'hao') return toast('请选商城');
-    const price = unitPrice(d);
-    if (price === undefined) return toast('请输入单价');
-    if (d.beizhu !== '' && hasSpecial(d.beizhu)) return toast(remarkToast);
-    if (d.num === '') return toast('请输入数量');
+    const check = restockCheck(d);
+    if ('refused' in check) return toast(check.refused);
     const { yu, weifu } = this.state;
-    const fu = payState(yu, weifu, price * Number(d.num), restockPaidText);
+    const fu = payState(yu, weifu, check.price * Number(d.num), restockPaidText);
     void this.saving.run(() => this.SaveButt(d, fu, 'bu'), key);
   }
 
@@ -257,141 +207,23 @@ export class NewBuhuo extends Screen<object, _NewBuhuoState> {
     toast('保存成功');
   }
 
-  picAndInfo(d: RestockDraft) {
-    return (
-      <div className="buhuo-top">
-        <button
-          type="button"
-          className="buhuo-pic"
-          aria-label="添加图片"
-          onClick={() => this.loadAssets_a(d.key)}
-        >
-          {d.pic === '' ? (
-            <span className="buhuo-add">{'添加图片 \n      +'}</span>
-          ) : (
-            <img src={d.pic} alt="" />
-          )}
-        </button>
-        <div className="buhuo-info">
-          {this.pnameView(d)}
-          {this._priceWig(d)}
-        </div>
-      </div>
-    );
-  }
-
-  pnameView(d: RestockDraft) {
-    return (
-      <label className="buhuo-field">
-        <span className="buhuo-caption">商品名</span>
-        <FormField
-          value={d.pnameText}
-          hint="请输入商品名或者商品代号"
-          label="商品名"
-          onText={(text) => this.typeName(d.key, text)}
-        />
-      </label>
-    );
-  }
-
-  _priceWig(d: RestockDraft) {
-    return (
-      <label className="buhuo-field">
-        <span className="buhuo-caption">单 价</span>
-        <FormField
-          value={d.price}
-          hint="请输入商品单价,如不确定 请输入 1   "
-          label="单 价"
-          inputMode="numeric"
-          onText={(price) => this.change(d.key, () => ({ price }))}
-        />
-      </label>
-    );
-  }
-
-  private row(caption: string, value: string, onTap: () => void) {
-    return (
-      <button type="button" className="buhuo-row" onClick={onTap}>
-        <span className="buhuo-caption">{caption}</span>
-        <span className="buhuo-value">{value}</span>
-        <IonIcon icon={chevronForward} />
-      </button>
-    );
-  }
-
-  _shangWig(d: RestockDraft) {
-    return this.row('商 城', locationText(d), () => this.chooseLocation(d.key));
-  }
-
-  _sizeWig() {
-    const { size } = this.state;
-    return this.row('尺 码', size === '' ? '请选尺码' : size, () => this.chooseSize());
-  }
-
-  _colorWig() {
-    const { colorCn } = this.state;
-    return this.row('颜 色', colorCn === '' ? '请选颜色' : colorCn, () => this.chooseColour());
-  }
-
-  beizhuView(d: RestockDraft) {
-    return (
-      <label className="buhuo-field buhuo-remark">
-        <span className="buhuo-caption">备 注</span>
-        <FormField
-          value={d.beizhuText}
-          hint="请输入商品名或者商品代号 或者档口电话号码"
-          label="备 注"
-          onText={(text) => this.typeRemark(d.key, text)}
-        />
-      </label>
-    );
-  }
-
-  _numWig(d: RestockDraft) {
-    return (
-      <div className="buhuo-num">
-        <span className="buhuo-caption">数 量</span>
-        <button type="button" className="buhuo-step" aria-label="减少" onClick={() => this.minus(d)}>
-          -
-        </button>
-        <FormField
-          className="buhuo-num-field"
-          value={d.numText}
-          hint={d.num}
-          label="数 量"
-          onText={(text) => this.typeQuantity(d.key, text)}
-        />
-        <button type="button" className="buhuo-step" aria-label="增加" onClick={() => this.plus(d)}>
-          +
-        </button>
-      </div>
-    );
-  }
-
-  buttView(d: RestockDraft) {
-    return (
-      <div className="buhuo-buttons">
-        <button type="button" className="buhuo-delete" onClick={() => void this.showCupertinoDialog(d.key)}>
-          删 除
-        </button>
-        <button type="button" className="buhuo-send" onClick={() => this.bihuoView(d.key)}>
-          补 货
-        </button>
-      </div>
-    );
-  }
-
   picList() {
+    const { size, colorCn } = this.state;
     return keyed(this.state.items, (d) => d.key).map(([key, d], i) => (
-      <section key={key} className="buhuo-card" aria-label={`补货 ${i + 1}`}>
-        {this.picAndInfo(d)}
-        {this._shangWig(d)}
-        {this._sizeWig()}
-        {this._colorWig()}
-        {this.beizhuView(d)}
-        {this._numWig(d)}
-        {this.buttView(d)}
-      </section>
+      <RestockCard
+        key={key}
+        n={i + 1}
+        draft={d}
+        size={size}
+        colour={colorCn}
+        onChange={(change) => this.change(key, change)}
+        onPicture={() => this.loadAssets_a(key)}
+        onLocation={() => this.chooseLocation(key)}
+        onSize={() => this.chooseSize()}
+        onColour={() => this.chooseColour()}
+        onDelete={() => void this.showCupertinoDialog(key)}
+        onSend={() => this.bihuoView(key)}
+      />
     ));
   }
 

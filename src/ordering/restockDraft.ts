@@ -1,5 +1,6 @@
 import { parseWholeNumber } from '../service/answers';
 import type { RestockOrder } from '../service/actions/ordering';
+import { remarkRefusal } from './catRules';
 
 /**
  * One restock item of the restock tab, with the texts of its four fields. The item's values are
@@ -49,13 +50,6 @@ export function savedDraft(d: RestockDraft): RestockDraft {
   return { ...newDraft(d.key, ''), shang: d.shang, lou: d.lou, hao: d.hao, danju: d.danju };
 }
 
-/** The characters the service cannot take in a name or a remark. */
-const special = /[#*~`]/;
-export const hasSpecial = (text: string): boolean => special.test(text);
-
-export const nameToast = '输入的内容不能有 #，*，~，` 等特殊符号,请见谅';
-export const remarkToast = '备注的内容不能有 #，*，~，` 等特殊符号,请见谅';
-
 /** How the location row reads: the receipt, the stall, or the prompt to choose one. */
 export function locationText(d: RestockDraft): string {
   if (d.danju !== '') return '已选单据';
@@ -73,6 +67,20 @@ export function guiText(size: string, cn: string, kr: string): string {
 export function unitPrice(d: RestockDraft): number | undefined {
   const price = parseWholeNumber(d.price);
   return price !== undefined && price >= 0 ? price : undefined;
+}
+
+/** What "补 货" makes of an item: the toast of its first refusal, or its unit price. */
+export type RestockCheck = { readonly refused: string } | { readonly price: number };
+
+/** The checks of "补 货", in order: the stall, the unit price, the remark, the quantity. */
+export function restockCheck(d: RestockDraft): RestockCheck {
+  if (d.hao === 'hao') return { refused: '请选商城' };
+  const price = unitPrice(d);
+  if (price === undefined) return { refused: '请输入单价' };
+  const remark = remarkRefusal(d.beizhu);
+  if (remark !== undefined) return { refused: remark };
+  if (d.num === '') return { refused: '请输入数量' };
+  return { price };
 }
 
 /** What a save sends besides the item: the user, the size-and-colour text and the payment. */
