@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/fakeService';
 import type { Json } from './answers';
 import { done, listOf, nothing, type Outcome } from './actions/outcome';
-import { PagedList, type PagedListOptions } from './pagedList';
+import { PagedList, pausesBefore, type PagedListOptions } from './pagedList';
 
 type Row = { readonly id?: number };
 const rowsOf = (rows: Json[]): Row[] =>
@@ -289,5 +289,10 @@ describe('PagedList', () => {
       expect(await list.chain()).toBe('stop');
       expect(told[1][1]).toBe('stop');
     });
+  });
+
+  it('pauses where page / batch is exactly 10', () => {
+    expect([10, 20, 30].map((p, i) => pausesBefore(p, i + 1))).toEqual([true, true, true]);
+    expect([pausesBefore(20, 1), pausesBefore(9, 1), pausesBefore(15, 1.5)]).toEqual([false, false, true]);
   });
 });

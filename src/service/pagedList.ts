@@ -1,6 +1,5 @@
 import { BusyGuard } from '../platform/busy';
 import type { Outcome } from './actions/outcome';
-import { pausesBefore } from './paging';
 
 // One paged list: its records, the page counter, the tenth-page pause, the end the service
 // announced, single flight and the cap of an automatic chain. Screens read `records` and
@@ -58,6 +57,11 @@ export interface PagedListOptions<T> {
 }
 
 const DEFAULT_CAP = 200;
+
+/** Whether an automatic chain pauses before asking for `page` in batch `batch` (page / batch is exactly 10). */
+export function pausesBefore(page: number, batch: number): boolean {
+  return page / batch === 10;
+}
 
 export class PagedList<T> {
   private list: readonly T[] = [];
