@@ -1,39 +1,164 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { memo } from 'react';
+import { memo, Profiler, type ReactNode } from 'react';
 import { aheadScreens, ScrollHost, ScrollHostContext, WindowedList, wholeScreens } from './WindowedList';
+import { RowSizes, type SizeCache } from './rowWindow';
 
 // The test DOM lays nothing out, so the geometry the list reads is made up here: a scroller
-// showing 800 px, rows of 100 px, and the list's top where the scroll position puts it.
+// showing 800 px whose content is stacked blocks, each as high as its `data-height`, its style's
+// height (a spacer), or else its children. Like a browser's, the scroller pulls its position back
+// within its content, its resize observer reports after a frame, and, where asked, it keeps the
+// element on its screen in place when what is above it changes height. The clock is a fake one:
+// the list's waits (the still moment, the frame) pass only when a test moves it.
 
 const screenHeight = 800;
 const rowHeight = 100;
 let scroller: HTMLDivElement;
+let showing: number;
+let position: number;
+/** Whether the scroller keeps its content in place, as Chromium does; the element it keeps. */
+let anchoring: boolean;
+let anchor: { el: Element; top: number } | null;
+
+// The layout is worked out again only once the DOM has changed: the lists hold a hundred rows and more.
+let changes: MutationObserver;
+const heights = new Map<Element, number>();
+const tops = new Map<Element, number>();
+function laidOut() {
+  if (changes.takeRecords().length === 0) return;
+  heights.clear();
+  tops.clear();
+}
+
+function heightOf(el: Element): number {
+  let height = heights.get(el);
+  if (height !== undefined) return height;
+  const style = (el as HTMLElement).style?.height;
+  const set = (el as HTMLElement).dataset?.height;
+  if (style) height = parseFloat(style) || 0;
+  else if (set !== undefined) height = Number(set);
+  else {
+    height = 0;
+    for (const child of el.children) height += heightOf(child);
+  }
+  heights.set(el, height);
+  return height;
+}
+
+function topOf(el: Element): number {
+  const parent = el.parentElement;
+  if (!parent || el === scroller) return 0;
+  if (!tops.has(el)) {
+    let top = parent === scroller ? 0 : topOf(parent);
+    for (const child of parent.children) {
+      tops.set(child, top);
+      top += heightOf(child);
+    }
+  }
+  return tops.get(el)!;
+}
+
+/** The element the scroller keeps in place: the first one on the screen, the deepest that shows whole. */
+function anchorIn(el: Element, top: number, bottom: number): Element | null {
+  for (const child of el.children) {
+    const [from, height] = [topOf(child), heightOf(child)];
+    if (height === 0 || from + height <= top || from >= bottom) continue;
+    if (from >= top && from + height <= bottom) return child;
+    return anchorIn(child, top, bottom) ?? child;
+  }
+  return null;
+}
+
+function scrollTop(): number {
+  laidOut();
+  if (anchoring && anchor?.el.isConnected) position += topOf(anchor.el) - anchor.top;
+  position = Math.max(0, Math.min(position, heightOf(scroller) - showing));
+  const kept = anchoring ? anchorIn(scroller, position, position + showing) : null;
+  anchor = kept && { el: kept, top: topOf(kept) };
+  return position;
+}
+
+/** A resize observer that reports as a browser's does, once a frame has been laid out. */
+class FrameResizeObserver {
+  private readonly sizes = new Map<Element, number>();
+  private frame = 0;
+
+  constructor(private readonly report: ResizeObserverCallback) {}
+
+  observe(el: Element) {
+    this.sizes.set(el, -1);
+    this.watch();
+  }
+
+  unobserve(el: Element) {
+    this.sizes.delete(el);
+  }
+
+  disconnect() {
+    this.sizes.clear();
+    cancelAnimationFrame(this.frame);
+  }
+
+  private watch() {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      laidOut();
+      const moved = [...this.sizes].filter(([el, size]) => el.isConnected && heightOf(el) !== size);
+      for (const [el] of moved) this.sizes.set(el, heightOf(el));
+      if (moved.length > 0)
+        this.report(
+          moved.map(([target]): ResizeObserverEntry => {
+            const contentRect = new DOMRect(0, 0, 390, heightOf(target));
+            return {
+              target,
+              contentRect,
+              borderBoxSize: [],
+              contentBoxSize: [],
+              devicePixelContentBoxSize: [],
+            };
+          }),
+          this as unknown as ResizeObserver,
+        );
+      if (this.sizes.size > 0) this.watch();
+    });
+  }
+}
 
 function rectOf(el: Element): DOMRect {
-  if (el === scroller) return new DOMRect(0, 0, 390, screenHeight);
-  if (el.classList.contains('window-row')) return new DOMRect(0, 0, 390, rowHeight);
-  // The spacer above the rows: the list's top, moved up by the scroll position.
-  if (el.parentElement?.classList.contains('test-list') && el === el.parentElement.firstElementChild)
-    return new DOMRect(0, -scroller.scrollTop, 390, 0);
-  return new DOMRect(0, 0, 0, 0);
+  laidOut();
+  if (el === scroller) return new DOMRect(0, 0, 390, showing);
+  if (!scroller.contains(el)) return new DOMRect(0, 0, 0, 0);
+  return new DOMRect(0, topOf(el) - scrollTop(), 390, heightOf(el));
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  [showing, position, anchoring, anchor] = [screenHeight, 0, false, null];
   scroller = document.createElement('div');
-  Object.defineProperty(scroller, 'clientHeight', { value: screenHeight });
-  // The list's height: its two spacers and its rows.
-  Object.defineProperty(scroller, 'scrollHeight', {
-    get: () => {
-      const el = document.querySelector('.test-list');
-      if (!el) return 0;
-      const [above, below] = [el.firstElementChild, el.lastElementChild].map(
-        (s) => parseFloat((s as HTMLElement).style.height) || 0,
-      );
-      return above + below + (el.children.length - 2) * rowHeight;
+  Object.defineProperties(scroller, {
+    clientHeight: { get: () => showing },
+    scrollHeight: {
+      get: () => {
+        laidOut();
+        return heightOf(scroller);
+      },
+    },
+    scrollTop: {
+      get: scrollTop,
+      set: (top: number) => {
+        [position, anchor] = [top, null];
+      },
     },
   });
   document.body.append(scroller);
+  vi.stubGlobal('ResizeObserver', FrameResizeObserver);
+  changes = new MutationObserver(() => undefined);
+  changes.observe(scroller, { subtree: true, childList: true, attributes: true, characterData: true });
+  heights.clear();
+  tops.clear();
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return rectOf(this);
   });
@@ -42,26 +167,42 @@ beforeEach(() => {
     return Object.assign(rects, { item: (i: number) => rects[i] ?? null }) as unknown as DOMRectList;
   });
 });
-afterEach(() => scroller.remove());
+afterEach(() => {
+  changes.disconnect();
+  cleanup();
+  scroller.remove();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 interface Rec {
   readonly id: string;
+  readonly height?: number;
 }
-const recs = (n: number, from = 0): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
-const keyedRecs = (list: readonly Rec[]) => list.map((r) => [r.id, r] as const);
+const recs = (n: number, from = 0, height?: number): Rec[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, height }));
+const keyedRecs = <T extends { readonly id: string }>(list: readonly T[]) =>
+  list.map((r) => [r.id, r] as const);
 
 const drawn = vi.fn();
 const Row = memo(function Row({ rec }: { rec: Rec }) {
   drawn(rec.id);
-  return <p>{rec.id}</p>;
+  return <p data-height={rec.height ?? rowHeight}>{rec.id}</p>;
 });
 const renderRow = (rec: Rec) => <Row rec={rec} />;
 
-function list(rows: readonly Rec[], host: ScrollHost | null) {
-  return (
-    <ScrollHostContext value={host}>
-      <WindowedList className="test-list" rows={keyedRecs(rows)} estimate={rowHeight} renderRow={renderRow} />
-    </ScrollHostContext>
+/** Commits of the lists since the counter was last cleared. */
+let commits = 0;
+const counted = (host: ScrollHost | null, children: ReactNode) => (
+  <Profiler id="lists" onRender={() => commits++}>
+    <ScrollHostContext value={host}>{children}</ScrollHostContext>
+  </Profiler>
+);
+
+function list(rows: readonly Rec[], host: ScrollHost | null, estimate = rowHeight) {
+  return counted(
+    host,
+    <WindowedList className="test-list" rows={keyedRecs(rows)} estimate={estimate} renderRow={renderRow} />,
   );
 }
 
@@ -71,12 +212,15 @@ const spacers = () => {
   return [el.firstElementChild, el.lastElementChild].map((s) => (s as HTMLElement).style.height);
 };
 
-async function mounted(rows: readonly Rec[]) {
+async function mounted(ui: (host: ScrollHost) => ReactNode) {
   const host = new ScrollHost(async () => scroller);
-  const view = render(list(rows, host));
+  if (!scroller.isConnected) document.body.append(scroller);
+  const view = render(ui(host), { container: scroller });
   await act(() => host.scroller());
   return { host, view };
 }
+const mountedList = (rows: readonly Rec[], estimate = rowHeight) =>
+  mounted((host) => list(rows, host, estimate));
 
 async function scrollTo(top: number) {
   scroller.scrollTop = top;
@@ -85,28 +229,35 @@ async function scrollTo(top: number) {
   });
 }
 
-/** Lets the list sit still for `ms`: short acts, so that each step the list takes is drawn. */
+/** Lets the list sit still for `ms`: short steps, so that each step the list takes is drawn. */
 async function keepStill(ms: number) {
-  const until = performance.now() + ms;
-  while (performance.now() < until) await act(() => new Promise((done) => setTimeout(done, 10)));
+  for (let left = ms; left > 0; left -= 10) await act(() => vi.advanceTimersByTimeAsync(Math.min(10, left)));
 }
 
 /** Lets the list sit still until it has laid out the same rows for half a second (10 s at most). */
 async function settledRows(): Promise<string[]> {
-  const until = performance.now() + 10_000;
   let rows = shownIds();
-  let since = performance.now();
-  while (performance.now() < until && performance.now() - since < 500) {
+  for (let still = 0, waited = 0; still < 500 && waited < 10_000; waited += 20) {
     await keepStill(20);
     const now = shownIds();
-    if (now.join() !== rows.join()) [rows, since] = [now, performance.now()];
+    if (now.join() === rows.join()) still += 20;
+    else [rows, still] = [now, 0];
   }
   return rows as string[];
 }
 
+/** The rows and panel headers on the screen. */
+function onScreen(): string[] {
+  const top = scroller.scrollTop;
+  return [...scroller.querySelectorAll('p, h3')].flatMap((el) => {
+    const from = topOf(el);
+    return from + heightOf(el) > top && from < top + showing ? [el.textContent ?? ''] : [];
+  });
+}
+
 describe('WindowedList', () => {
   it('lays out only the rows on and near the screen, its spacers standing for the others', async () => {
-    await mounted(recs(1000));
+    await mountedList(recs(1000));
     const margin = window.innerHeight;
     const shown = shownIds();
     expect(shown.slice(0, 8)).toEqual(recs(8).map((r) => r.id));
@@ -116,7 +267,7 @@ describe('WindowedList', () => {
   });
 
   it('follows the scroll position, keeping the list as high as all its rows', async () => {
-    await mounted(recs(1000));
+    await mountedList(recs(1000));
     const margin = window.innerHeight;
     await scrollTo(50_000);
     const shown = shownIds();
@@ -131,7 +282,7 @@ describe('WindowedList', () => {
   });
 
   it('fills the rows ahead while the list is still, and keeps them while the finger moves within them', async () => {
-    await mounted(recs(1000));
+    await mountedList(recs(1000));
     const screen = window.innerHeight;
     await scrollTo(50_000);
     const needed = shownIds();
@@ -152,17 +303,19 @@ describe('WindowedList', () => {
   });
 
   it('lays out a list whole while it is still if it is at most a few dozen screens high', async () => {
-    const fits = (wholeScreens * screenHeight) / rowHeight;
-    await mounted(recs(fits));
+    // Tall rows: forty screens of them are few enough to lay out quickly on a loaded machine.
+    const tall = 4 * rowHeight;
+    const fits = (wholeScreens * screenHeight) / tall;
+    await mountedList(recs(fits, 0, tall), tall);
     expect(await settledRows()).toHaveLength(fits);
     cleanup();
-    await mounted(recs(fits + 1));
+    await mountedList(recs(fits + 1, 0, tall), tall);
     expect((await settledRows()).length).toBeLessThan(fits / 2);
   });
 
   it('draws only the rows whose record is new when a page arrives or a record changes', async () => {
     const first = recs(6);
-    const { host, view } = await mounted(first);
+    const { host, view } = await mountedList(first);
     expect(shownIds()).toEqual(first.map((r) => r.id));
     drawn.mockClear();
     const more = recs(6, 6);
@@ -177,7 +330,7 @@ describe('WindowedList', () => {
 
   it('keeps each row by its key when rows come before it', async () => {
     const rows = recs(5);
-    const { host, view } = await mounted(rows);
+    const { host, view } = await mountedList(rows);
     const before = [...document.querySelectorAll('.test-list p')].at(-1);
     view.rerender(list([{ id: 'new' }, ...rows], host));
     expect(shownIds()).toEqual(['new', 'r0', 'r1', 'r2', 'r3', 'r4']);
@@ -187,5 +340,119 @@ describe('WindowedList', () => {
   it('lays out every row where no scroller is around', () => {
     render(list(recs(300), null));
     expect(shownIds()).toHaveLength(300);
+  });
+
+  // A page covered by another lays nothing out, and its list does not look at the screen: the
+  // rows it last laid out may lie beyond the rows it now has.
+  it.each([
+    ['some of the rows laid out', 960],
+    ['all the rows laid out', 500],
+    ['every row', 0],
+  ])('lays out only rows it has when rows go while its page is covered: %s', async (_name, left) => {
+    const rows = recs(1000);
+    const { host, view } = await mountedList(rows);
+    await scrollTo(95_000);
+    const before = shownIds();
+    const [first, last] = [before[0], before.at(-1)].map((id) => Number(id!.slice(1)));
+    // Rows laid out up to row 965, and rows below them.
+    expect([last, spacers()[1]]).toEqual([965, '3400px']);
+    showing = 0;
+    view.rerender(list(rows.slice(0, left), host));
+    const kept = before.filter((id) => Number(id!.slice(1)) < left);
+    expect(shownIds()).toEqual(kept);
+    expect(spacers()).toEqual([`${Math.min(first, left) * rowHeight}px`, '0px']);
+  });
+});
+
+describe('WindowedList at the end of its scroller', () => {
+  // The commits one change may take before the next frame: its own, the rows its look chooses
+  // once their heights are known, and what those heights move. Anything further waits a frame.
+  const onePass = 3;
+
+  it.each([
+    ['shorter than guessed', 30],
+    ['taller than guessed', 300],
+  ])('settles in a frame when its last rows come out %s', async (_name, height) => {
+    anchoring = true;
+    // The rows laid out first give the guess; the last hundred differ from it.
+    await mountedList([...recs(900), ...recs(100, 900, height)]);
+    await keepStill(500);
+    commits = 0;
+    await scrollTo(10_000_000);
+    expect(commits).toBeLessThanOrEqual(onePass);
+    await keepStill(500);
+    expect(scroller.scrollTop + screenHeight).toBe(scroller.scrollHeight);
+    expect(onScreen().at(-1)).toBe('r999');
+    expect(onScreen()).toHaveLength(Math.ceil(screenHeight / height));
+  });
+
+  // Date panels of order cards, as the all-orders list holds them: a header, and while open the
+  // panel's own list of cards.
+  interface Day {
+    readonly id: string;
+    readonly cards: readonly Rec[];
+    readonly open: boolean;
+  }
+  const headerHeight = 49;
+  const cardHeight = 300;
+  const cardGuess = 250;
+  const DayPanel = memo(function DayPanel({ day, sizes }: { day: Day; sizes: SizeCache }) {
+    return (
+      <section>
+        <h3 data-height={headerHeight}>{day.id}</h3>
+        {day.open && (
+          <WindowedList
+            className="test-list"
+            rows={keyedRecs(day.cards)}
+            estimate={cardGuess}
+            sizes={sizes}
+            renderRow={renderRow}
+          />
+        )}
+      </section>
+    );
+  });
+  const days = (n: number): Day[] =>
+    Array.from({ length: n }, (_, d) => ({ id: `d${d}`, cards: recs(50, d * 100, cardHeight), open: false }));
+  const dayGuess = (day: Day) => headerHeight + (day.open ? day.cards.length * cardGuess : 0);
+  const panels = (list: readonly Day[], host: ScrollHost, cardSizes: RowSizes) =>
+    counted(
+      host,
+      <WindowedList
+        className="test-days"
+        rows={keyedRecs(list)}
+        estimate={dayGuess}
+        renderRow={(day, key) => <DayPanel day={day} sizes={cardSizes.scoped(key)} />}
+      />,
+    );
+  const flipped = (list: readonly Day[], which: (i: number) => boolean): Day[] =>
+    list.map((day, i) => (which(i) ? { ...day, open: !day.open } : day));
+
+  it.each([
+    ['opened', 1],
+    ['opened, then closed', 2],
+  ])('stays on its screen and its end when panels above the screen are %s', async (_name, flips) => {
+    anchoring = true;
+    const cardSizes = new RowSizes();
+    let list = days(21);
+    const { host, view } = await mounted((h) => panels(list, h, cardSizes));
+    await scrollTo(10_000_000);
+    await keepStill(500);
+    const end = onScreen();
+    // The first four panels lie wholly above the screen.
+    expect([end[0], end.at(-1)]).toEqual(['d4', 'd20']);
+    for (let i = 0; i < flips; i++) {
+      commits = 0;
+      list = flipped(list, (d) => d < 4);
+      view.rerender(panels(list, host, cardSizes));
+      expect(commits).toBeLessThanOrEqual(onePass);
+      await keepStill(500);
+      // What the screen showed, it shows still: the panels above grew or shrank out of its sight.
+      expect(onScreen()).toEqual(end);
+    }
+    await scrollTo(scroller.scrollHeight);
+    await keepStill(500);
+    expect(onScreen()).toEqual(end);
+    expect(scroller.scrollTop + screenHeight).toBe(scroller.scrollHeight);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -128,6 +129,22 @@ const quietMs = 150;
 
 const spacerStyle = (height: number) => ({ height, flex: 'none' as const });
 
+/** Where each row starts: its height once laid out, else the guess. */
+function offsetsOf<T>(
+  rows: readonly (readonly [string, T])[],
+  estimate: number | ((row: T) => number),
+  known: SizeCache,
+): Float64Array {
+  const guess = (row: T) => (typeof estimate === 'number' ? (known.average() ?? estimate) : estimate(row));
+  return rowOffsets(rows.length, (i) => known.get(rows[i][0]) ?? guess(rows[i][1]));
+}
+
+/**
+ * Why the list looks at the screen: it moved (a scroll, or a list's height changed), it has been
+ * still a while, or rows were just committed.
+ */
+type Look = 'moved' | 'still' | 'committed';
+
 /** A list that lays out the rows on and near the screen of the scroller it sits in. */
 export function WindowedList<T>({
   rows,
@@ -148,19 +165,26 @@ export function WindowedList<T>({
   // The rows laid out, as the screen last asked for them; none until it has.
   const [span, setSpan] = useState<Span<T> | null>(null);
 
-  const offsets = useMemo(() => {
-    const guess = (row: T) => (typeof estimate === 'number' ? (known.average() ?? estimate) : estimate(row));
-    return rowOffsets(rows.length, (i) => known.get(rows[i][0]) ?? guess(rows[i][1]));
+  const offsets = useMemo(
+    () => offsetsOf(rows, estimate, known),
     // `measured` counts the heights learnt: each one moves the offsets.
-  }, [rows, estimate, known, measured]); // eslint-disable-line react-hooks/exhaustive-deps
+    [rows, estimate, known, measured], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const range: RowRange = host ? laidOut(rows, span, offsets, margin) : { start: 0, end: rows.length };
   const shown = rows.slice(range.start, range.end);
 
   // What the listeners read, as of the last render.
-  const latest = useRef({ rows, offsets, range, shown, margins, known });
+  const latest = useRef({ rows, estimate, offsets, range, shown, margins, known });
   useLayoutEffect(() => {
-    Object.assign(latest.current, { rows, offsets, range, shown, margins, known });
+    Object.assign(latest.current, { rows, estimate, offsets, range, shown, margins, known });
   });
+
+  // Whether a look after a commit has chosen other rows since the last frame. Each commit moves
+  // what the screen sees (rows come out taller or shorter than guessed, a scroller at its end
+  // pulls its position back, the browser keeps the rows on the screen in place when a panel above
+  // grows), so a commit's look may choose again only once: any further choice waits for the next
+  // frame, and the list settles within a frame or two whatever changes above it.
+  const chosen = useRef(false);
 
   // The rows beyond the near margin fill while the list is still, half a screen per task: on a slow
   // phone a card costs a frame of its own to lay out, so the rows the next strokes will show are
@@ -174,26 +198,43 @@ export function WindowedList<T>({
       // A task of its own for each step: the browser draws in between.
       const timer = setTimeout(() => {
         later.current = null;
-        follow(true);
+        follow('still');
       }, wait);
       later.current = () => clearTimeout(timer);
     };
-    const follow = (idle = false) => {
+    /** Looks at the screen; answers whether it chose other rows at once. */
+    const follow = (why: Look = 'moved'): boolean => {
       const el = host?.element;
       const top = list.current?.firstElementChild;
-      if (!el || !top || el.clientHeight === 0) return;
+      if (!el || !top || el.clientHeight === 0) return false;
       const { rows: all, offsets: at, range: now, margins } = latest.current;
       const m = el.scrollHeight <= wholeScreens * el.clientHeight ? { ...margins, ahead: Infinity } : margins;
       const screen = el.getBoundingClientRect();
-      const origin = top.getBoundingClientRect().top;
+      // Where the list's top lies as the offsets have it, from the first row laid out: heights
+      // learnt since the spacer above was drawn move the rows it stands for, not the rows drawn.
+      const origin = top.getBoundingClientRect().bottom - at[now.start];
       const viewTop = screen.top - origin;
       const viewBottom = screen.bottom - origin;
-      const still = idle && performance.now() - (host?.lastScroll ?? -Infinity) >= quietMs;
+      const still = why === 'still' && performance.now() - (host?.lastScroll ?? -Infinity) >= quietMs;
       const next = nextRows(at, now, viewTop, viewBottom, m, still);
       const ahead = rowsCovering(at, viewTop - m.ahead, viewBottom + m.ahead);
-      if (!sameRows(next, now)) setSpan({ rows: all, ...next });
+      if (!sameRows(next, now)) {
+        if (why === 'committed') {
+          if (chosen.current) {
+            host?.moved();
+            return false;
+          }
+          chosen.current = true;
+          requestAnimationFrame(() => {
+            chosen.current = false;
+          });
+        }
+        setSpan({ rows: all, ...next });
+        return true;
+      }
       // After a commit the list looks again (its layout effect), and the fill goes on from there.
-      else if (!sameRows(now, ahead)) fillLater();
+      if (!sameRows(now, ahead)) fillLater();
+      return false;
     };
     return follow;
   });
@@ -250,8 +291,10 @@ export function WindowedList<T>({
     [resizes],
   );
 
-  // After the rows laid out changed, or their heights moved the rows: learn the new heights, then
-  // see whether the rows still cover the screen.
+  // After the rows laid out changed, or their heights moved the rows: learn the heights the commit
+  // gave them, then see whether the rows still cover the screen. The heights are read here, not
+  // left to the resize observer: it reports only after this pass, and a look with the old heights
+  // takes a panel that just opened for the closed one it was.
   useLayoutEffect(() => {
     const el = list.current;
     if (!host || !el) return;
@@ -262,10 +305,19 @@ export function WindowedList<T>({
     for (const old of watched.current.keys()) if (!now.has(old)) resizes?.unobserve(old);
     for (const added of now.keys()) if (!watched.current.has(added)) resizes?.observe(added);
     watched.current = now;
-    if (!resizes && measure(now)) {
-      setMeasured((n) => n + 1);
+    const learnt = measure(now);
+    if (learnt) {
+      const { rows: all, estimate: guess, known: sized } = latest.current;
+      latest.current.offsets = offsetsOf(all, guess, sized);
+      // The lists below this one moved without a scroll.
       host.moved();
-    } else follow();
+    }
+    const chose = follow('committed');
+    if (!learnt) return;
+    // The spacers take the heights learnt with the rows chosen, or else after the browser has
+    // drawn: under the finger a row a frame comes, and the frame has no room for a second commit.
+    if (chose) setMeasured((n) => n + 1);
+    else startTransition(() => setMeasured((n) => n + 1));
   }, [rows, range.start, range.end, measured, host, measure, follow, resizes]);
 
   const setList = (el: HTMLDivElement | null) => {
