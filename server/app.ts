@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import type { Action, ActionContext, Actions } from './actions';
+import { answerEncodingFor, compressAbove, encodedAnswer } from './answerEncoding';
 import { areas } from './areas';
 import { lockDataFolder } from './dataLock';
 import { openDatabase } from './db';
@@ -29,8 +30,7 @@ const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 // Actions whose query holds a password: only their path ever reaches the log.
 const secretActions = new Set(['Login/user_login', 'Login/user_regin']);
 
-/** JSON answers shorter than this go out as they are: compressing them costs more than it saves. */
-export const compressAbove = 1024;
+export { compressAbove } from './answerEncoding';
 
 /** What every failure the service did not foresee answers: a refusal, with nothing of its cause. */
 const refusal = '0';
@@ -106,7 +106,8 @@ async function serviceOn(
   app.get<{ Params: { controller: string; action: string }; Querystring: Record<string, unknown> }>(
     `${serviceBase}:controller/:action`,
     // NOTE: without this, Fastify answers HEAD by running the GET handler, and `curl -I` orders.
-    { exposeHeadRoute: false },
+    // The answers compress themselves (answerEncoding.ts), not through the plugin's streams.
+    { exposeHeadRoute: false, compress: false },
     async (req, reply) => {
       const { controller, action } = req.params;
       const name = `${controller}/${action}`;
@@ -131,7 +132,16 @@ async function serviceOn(
         console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
         return reply.send(refusal);
       }
-      return reply.send(JSON.stringify(answer));
+      const body = Buffer.from(JSON.stringify(answer));
+      const encoding =
+        body.length < compressAbove || req.headers['x-no-compression'] !== undefined
+          ? undefined
+          : answerEncodingFor(req.headers['accept-encoding']);
+      if (!encoding) return reply.send(body);
+      return reply
+        .header('Vary', 'accept-encoding')
+        .header('Content-Encoding', encoding)
+        .send(encodedAnswer(body, encoding));
     },
   );
 
