@@ -17,11 +17,16 @@ import { MySecondScreenScreen } from '../ui/screens';
 import { Alllist } from './Alllist';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
-import { OrderCardPieces } from './orderCard';
+import { OrderHeader } from './orderPieces';
 import type { DateGroup } from '../service/orderRecords';
 import { orderFinished, orderInStateNew, orderUndeliveredShort } from '../testing/orderFixtures';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
+// Each card draws its header once: the header's calls count the cards drawn.
+vi.mock('./orderPieces', async (importOriginal) => {
+  const parts = await importOriginal<typeof import('./orderPieces')>();
+  return { ...parts, OrderHeader: vi.fn(parts.OrderHeader) };
+});
 
 const uid = '52836417';
 const page = (p: number) => `Order/get_user_order_data?uid=${uid}&p=${p}`;
@@ -88,8 +93,12 @@ describe('Alllist', () => {
     renderScreen(Alllist, {});
     await settle();
     const panel = vi.spyOn(Alllist.prototype as unknown as { panel: (g: DateGroup) => unknown }, 'panel');
-    const card = vi.spyOn(OrderCardPieces.prototype, 'card');
-    const drawn = () => [panel.mock.calls.map(([g]) => g.data), card.mock.calls.map(([order]) => order.id)];
+    const card = vi.mocked(OrderHeader);
+    card.mockClear();
+    const drawn = () => [
+      panel.mock.calls.map(([g]) => g.data),
+      card.mock.calls.map(([{ order }]) => order.id),
+    ];
     fireEvent.click(panelHeader('2026-12-20')[0]);
     expect(drawn()).toEqual([['2026-12-20'], ['502', '503']]);
     panel.mockClear();

@@ -6,13 +6,12 @@ import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
 import { dangkou } from './dangkou';
 import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
-import { allOrdersVariant, OrderCardPieces } from './orderCard';
 import { orderText, progressInputs, type DateGroup, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
 import { RowSizes } from '../ui/rowWindow';
 import { WindowedList } from '../ui/WindowedList';
 import { OrdersTabs } from './OrdersTabs';
-import { OrderRow, orderCardEstimate } from './OrderRow';
+import { OrderRow, orderCardEstimate, type OrderRowHooks } from './OrderRow';
 import './tracking.css';
 
 type _AlllistState = GroupedPagesState<DateGroup>;
@@ -22,13 +21,17 @@ const orderId = (order: OrderEntry) => orderText(order, 'id');
 /** Every order of the logged-in buyer, grouped by order date in collapsible panels. */
 export class Alllist extends GroupedPages<DateGroup> {
   declare state: _AlllistState;
-  readonly pieces = new OrderCardPieces(allOrdersVariant(new NumberFormat(12, 0)), {
+  private readonly amount = new NumberFormat(12, 0);
+  private readonly hooks: OrderRowHooks = {
     openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
     openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
-  });
+    drafts: new Map(),
+  };
   /** The cards' heights, by panel, so that a panel scrolled away and back keeps its height. */
   private readonly cardSizes = new RowSizes();
-  private readonly drawOrder = (order: OrderEntry) => <OrderRow order={order} pieces={this.pieces} />;
+  private readonly drawOrder = (order: OrderEntry) => (
+    <OrderRow order={order} header="state" amount={this.amount} hooks={this.hooks} />
+  );
 
   protected fetchPage(uid: string, p: number) {
     return getUserOrderData(uid, p);

@@ -15,10 +15,15 @@ import { renderScreen, shownToast, settle, waitForToast } from '../testing/rende
 import { CustomRoute } from '../ui/routes';
 import { Caigoujindu } from './Caigoujindu';
 import { orderFinished, orderInStateNew } from '../testing/orderFixtures';
-import { OrderCardPieces } from './orderCard';
+import { OrderHeader } from './orderPieces';
 import { shangListOrder } from './shangListOrder';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
+// Each card draws its header once: the header's calls count the cards drawn.
+vi.mock('./orderPieces', async (importOriginal) => {
+  const parts = await importOriginal<typeof import('./orderPieces')>();
+  return { ...parts, OrderHeader: vi.fn(parts.OrderHeader) };
+});
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'downloaded') }));
 
@@ -92,8 +97,9 @@ describe('shangListOrder', () => {
   });
 
   it('draws only the cards of the page that arrives', async () => {
-    const card = vi.spyOn(OrderCardPieces.prototype, 'card');
-    const drawn = () => card.mock.calls.map(([order]) => order.id);
+    const card = vi.mocked(OrderHeader);
+    card.mockClear();
+    const drawn = () => card.mock.calls.map(([{ order }]) => order.id);
     const held = deferred<{ body: string }>();
     fakeService()
       .expect(page(1), answerJson(rowsOf(1)))

@@ -13,11 +13,10 @@ import { CustomRoute, PlainRoute } from '../ui/routes';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { Caigoujindu } from './Caigoujindu';
-import { allOrdersCounts, OrderCardPieces } from './orderCard';
 import { orderText, progressInputs, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
 import { WindowedList } from '../ui/WindowedList';
-import { OrderRow, orderCardEstimate } from './OrderRow';
+import { OrderRow, orderCardEstimate, type OrderRowHooks } from './OrderRow';
 import './tracking.css';
 
 const stallOrderId = (order: OrderEntry) => orderText(order, 'id');
@@ -48,20 +47,15 @@ export class shangListOrder extends Screen<Props, _shangListOrderState> {
     pause: 'before',
     onChange: (records) => this.update({ list: records }),
   });
-  readonly pieces = new OrderCardPieces(
-    {
-      header: 'stateAndPay',
-      picture: { width: 100, height: 150 },
-      price: new NumberFormat(22, 0),
-      counts: allOrdersCounts,
-      reply: true,
-    },
-    {
-      openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
-      openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
-    },
+  private readonly amount = new NumberFormat(22, 0);
+  private readonly hooks: OrderRowHooks = {
+    openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
+    openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
+    drafts: new Map(),
+  };
+  private readonly drawOrder = (order: OrderEntry) => (
+    <OrderRow order={order} header="stateAndPay" amount={this.amount} hooks={this.hooks} />
   );
-  private readonly drawOrder = (order: OrderEntry) => <OrderRow order={order} pieces={this.pieces} />;
 
   override componentDidMount() {
     const { shang, lou, hao } = this.props;
