@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
@@ -7,7 +7,7 @@ import { toast } from '../platform/toast';
 import { parseDecimal, type Flag } from '../service/answers';
 import { isDone, type Outcome } from '../service/actions/outcome';
 import { getUserOrderNewA, userDelOrder, type OrderL } from '../service/actions/tracking';
-import { orderText, shownText, type OrderEntry } from '../service/orderRecords';
+import { isEmptyText, orderText, shownText, type OrderEntry } from '../service/orderRecords';
 import { storedUid } from '../service/session';
 import { resetToRegistration } from '../ui/loginGuards';
 import { AppBar } from '../ui/AppBar';
@@ -18,7 +18,16 @@ import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { applyOrderChange, decodeOrderChange, FixGuige, type FixGuigeInputs } from './FixGuige';
-import { infoRow, OrderCardPieces, type CountLine } from './orderCard';
+import { OrderArticle, OrderHeader, OrderPicture, stallOf, type PictureBox } from './orderPieces';
+import {
+  ChangeButtons,
+  InfoRow,
+  NumRow,
+  OrderStateBar,
+  PriceRow,
+  SizeAndRemark,
+  type CountLine,
+} from './orderLines';
 import './tracking.css';
 import './followUp.css';
 
@@ -41,6 +50,58 @@ const newOrderCounts: readonly CountLine[] = [
   { key: 'over', label: '断货数量 : ' },
   { key: 'yifu', label: '未送数量 : ' },
 ];
+
+const picture: PictureBox = { width: 120, height: 150, imageWidth: 110 };
+
+/** "小计": unit price times quantity. */
+function subtotal(order: OrderL): number | undefined {
+  const price = parseDecimal(orderText(order, 'price'));
+  const num = parseDecimal(orderText(order, 'num'));
+  return price === undefined || num === undefined ? undefined : price * num;
+}
+
+/**
+ * A new order's card: its header ends in the order date, its rows keep their places (an empty
+ * product number included) and end in the subtotal, and a new order carries its change buttons.
+ */
+export const NewOrderCard = memo(function NewOrderCard(props: {
+  readonly order: OrderL;
+  readonly amount: NumberFormat;
+  readonly onModify: (order: OrderL) => void;
+  readonly onDelete: (order: OrderL) => void;
+}) {
+  const { order, amount } = props;
+  return (
+    <OrderArticle order={order} lazy>
+      {/* One blank after the colon here, where the other lists have two. */}
+      <OrderHeader order={order} shows="pay" label="编 号 : " undelivered="yifu">
+        <span className="order-date">{shownText(order, 'data')}</span>
+      </OrderHeader>
+      <div className="order-body">
+        <OrderPicture order={order} box={picture} />
+        <div className="order-info">
+          <InfoRow label="商品编号">{orderText(order, 'pname') ?? ''}</InfoRow>
+          <InfoRow label="档口">
+            {isEmptyText(orderText(order, 'shang')) ? (
+              <span className="order-stall-unknown">商城信息不详</span>
+            ) : (
+              stallOf(order)
+            )}
+          </InfoRow>
+          <PriceRow order={order} amount={amount} />
+          <NumRow order={order} />
+          <SizeAndRemark order={order} />
+          <InfoRow label="小计">
+            <span className="order-subtotal">{amount.format(subtotal(order))}</span>
+          </InfoRow>
+        </div>
+      </div>
+      <OrderStateBar order={order} counts={newOrderCounts}>
+        <ChangeButtons order={order} onModify={props.onModify} onDelete={props.onDelete} />
+      </OrderStateBar>
+    </OrderArticle>
+  );
+});
 
 interface _newOrderState {
   readonly list: readonly OrderL[];
@@ -73,28 +134,10 @@ export class newOrder extends Screen<object, _newOrderState> {
   /** Taps on a card's buttons while its form or dialog is open. */
   private readonly changing = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
-  readonly pieces = new OrderCardPieces(
-    {
-      header: 'pay',
-      // One blank after the colon here, where the other lists have two.
-      numberLabel: '编 号 : ',
-      undelivered: 'yifu',
-      date: 'data',
-      pnameAlways: true,
-      unknownStall: '商城信息不详',
-      picture: { width: 120, height: 150, imageWidth: 110 },
-      price: this.amount,
-      counts: newOrderCounts,
-      reply: false,
-      changes: { modify: '修改', delete: '删除' },
-      link: null,
-    },
-    {
-      onModify: (order) => void this.changing.run(() => this.xiugai(order), orderId(order)),
-      onDelete: (order) => void this.changing.run(() => this.showCupertinoDialog(order), orderId(order)),
-      extraRows: (order) => this.xiaojiView(order),
-    },
-  );
+  private readonly modify = (order: OrderL) =>
+    void this.changing.run(() => this.xiugai(order), orderId(order));
+  private readonly remove = (order: OrderL) =>
+    void this.changing.run(() => this.showCupertinoDialog(order), orderId(order));
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -177,20 +220,18 @@ export class newOrder extends Screen<object, _newOrderState> {
     });
   }
 
-  /** "小计": unit price times quantity. */
-  xiaojiView(order: OrderL) {
-    const price = parseDecimal(orderText(order, 'price'));
-    const num = parseDecimal(orderText(order, 'num'));
-    const total = price === undefined || num === undefined ? undefined : price * num;
-    return infoRow('小计', <span className="order-subtotal">{this.amount.format(total)}</span>);
-  }
-
   newlistView() {
     const { list, nomore: noMore, loadmore } = this.state;
     return (
       <div className="new-orders">
         {keyed(list, orderId).map(([key, order]) => (
-          <Fragment key={key}>{this.pieces.card(order, 'order-card-lazy')}</Fragment>
+          <NewOrderCard
+            key={key}
+            order={order}
+            amount={this.amount}
+            onModify={this.modify}
+            onDelete={this.remove}
+          />
         ))}
         {noMore === '1' && nomore()}
         {loadmore === '1' && bottomLoading()}
