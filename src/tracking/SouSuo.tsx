@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { IonIcon } from '../ui/ionicLater';
 import { refresh } from 'ionicons/icons';
@@ -7,7 +7,6 @@ import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
 import { souId, souName } from '../service/actions/orderChanges';
-import { parseDecimal } from '../service/answers';
 import { isEmptyText, isNewOrder, orderText, shownText, type OrderEntry } from '../service/orderRecords';
 import { storedUid } from '../service/session';
 import { resetToRegistration } from '../ui/loginGuards';
@@ -18,7 +17,8 @@ import { Screen } from '../ui/Screen';
 import { Caigoujindu } from './Caigoujindu';
 import { applyOrderChange, decodeOrderChange, FixGuige } from './FixGuige';
 import { fixInputs } from './newOrder';
-import { infoRow, OrderCardPieces, type CountLine } from './orderCard';
+import { OrderArticle, OrderPicture, stallOf, type PictureBox } from './orderPieces';
+import { AloneLine, InfoRow, OrderStateBar, PriceRow, type CountLine } from './orderLines';
 import './tracking.css';
 import './followUp.css';
 
@@ -46,6 +46,54 @@ const searchCounts: readonly CountLine[] = [
 
 const orderId = (order: OrderEntry) => orderText(order, 'id');
 
+const picture: PictureBox = { width: 120, height: 150, fit: 'width' };
+
+/**
+ * An order found: no header; its rows give the stall with the order date, the order id and the
+ * product number; "修 改" for a new order, "详细进度" for any other.
+ */
+export const SearchCard = memo(function SearchCard(props: {
+  readonly order: OrderEntry;
+  readonly amount: NumberFormat;
+  readonly onModify: (order: OrderEntry) => void;
+  readonly onProgress: (order: OrderEntry) => void;
+}) {
+  const { order, onModify, onProgress } = props;
+  const pname = orderText(order, 'pname');
+  return (
+    <OrderArticle order={order}>
+      <div className="order-body">
+        <OrderPicture order={order} box={picture} />
+        <div className="order-info">
+          {!isEmptyText(pname) && <InfoRow label="商品编号">{pname}</InfoRow>}
+          <div className="order-info-row sou-time">
+            <span className="sou-stall">{stallOf(order)}</span>
+            <span className="sou-date">{shownText(order, 'data')}</span>
+          </div>
+          <InfoRow label="订单编号">{shownText(order, 'id')}</InfoRow>
+          <InfoRow label="商品编号">{isEmptyText(pname) ? '无' : pname}</InfoRow>
+          <PriceRow order={order} amount={props.amount} />
+          <InfoRow label="数量">
+            <span className="order-num sou-num">{shownText(order, 'num')}</span>
+          </InfoRow>
+          {!isEmptyText(orderText(order, 'beizhu')) && <AloneLine>{shownText(order, 'beizhu')}</AloneLine>}
+        </div>
+      </div>
+      <OrderStateBar order={order} counts={searchCounts}>
+        {isNewOrder(order) ? (
+          <button type="button" className="order-change sou-modify" onClick={() => onModify(order)}>
+            修 改
+          </button>
+        ) : (
+          <button type="button" className="order-change sou-progress" onClick={() => onProgress(order)}>
+            详细进度
+          </button>
+        )}
+      </OrderStateBar>
+    </OrderArticle>
+  );
+});
+
 /** Finds the buyer's orders by order id or by product name. */
 export class SouSuo extends Screen<object, _SouSuoState> {
   override state: _SouSuoState = { idText: '', nameText: '', souText: '', souMode: '', list: [] };
@@ -53,19 +101,9 @@ export class SouSuo extends Screen<object, _SouSuoState> {
   /** The search whose answer may still show: an older answer that arrives late is dropped. */
   private latest = 0;
   private readonly opening = new BusyGuard();
-  readonly pieces = new OrderCardPieces(
-    {
-      header: 'none',
-      picture: { width: 120, height: 150, fit: 'width' },
-      price: this.amount,
-      counts: searchCounts,
-      reply: false,
-    },
-    {
-      infoRows: (order) => this.infoRows(order),
-      stateBarAction: (order) => this.action(order),
-    },
-  );
+  private readonly modifyOrder = (order: OrderEntry) =>
+    void this.opening.run(() => this.modify(order), orderId(order));
+  private readonly openProgress = (order: OrderEntry) => this.progress(order);
 
   private typedId(text: string): void {
     this.update({ idText: text, souText: text, souMode: '1' });
@@ -93,72 +131,6 @@ export class SouSuo extends Screen<object, _SouSuoState> {
   private clear(): void {
     this.latest++;
     this.update({ list: [], idText: '', nameText: '', souText: '', souMode: '' });
-  }
-
-  private infoRows(order: OrderEntry) {
-    const pname = orderText(order, 'pname');
-    const beizhu = orderText(order, 'beizhu');
-    return (
-      <>
-        {!isEmptyText(pname) && infoRow('商品编号', pname)}
-        {this.orderTime(order)}
-        {this.oidView(order)}
-        {this.pnameView(order)}
-        {this.priceView(order)}
-        {this.numView(order)}
-        {!isEmptyText(beizhu) && this.beizhuView(order)}
-      </>
-    );
-  }
-
-  orderTime(order: OrderEntry) {
-    const stall = `${shownText(order, 'shang')} - ${shownText(order, 'lou')} 楼 ${shownText(order, 'hao')}`;
-    return (
-      <div className="order-info-row sou-time">
-        <span className="sou-stall">{stall}</span>
-        <span className="sou-date">{shownText(order, 'data')}</span>
-      </div>
-    );
-  }
-
-  oidView(order: OrderEntry) {
-    return infoRow('订单编号', shownText(order, 'id'));
-  }
-
-  pnameView(order: OrderEntry) {
-    const pname = orderText(order, 'pname');
-    return infoRow('商品编号', isEmptyText(pname) ? '无' : pname);
-  }
-
-  priceView(order: OrderEntry) {
-    return infoRow('单价', this.amount.format(parseDecimal(orderText(order, 'price'))));
-  }
-
-  numView(order: OrderEntry) {
-    return infoRow('数量', <span className="order-num sou-num">{shownText(order, 'num')}</span>);
-  }
-
-  beizhuView(order: OrderEntry) {
-    return <div className="order-info-line order-info-alone">{shownText(order, 'beizhu')}</div>;
-  }
-
-  /** "修 改" for a new order, "详细进度" for any other. */
-  private action(order: OrderEntry) {
-    if (isNewOrder(order))
-      return (
-        <button
-          type="button"
-          className="order-change sou-modify"
-          onClick={() => void this.opening.run(() => this.modify(order), orderId(order))}
-        >
-          修 改
-        </button>
-      );
-    return (
-      <button type="button" className="order-change sou-progress" onClick={() => this.progress(order)}>
-        详细进度
-      </button>
-    );
   }
 
   private async modify(order: OrderEntry): Promise<void> {
@@ -210,7 +182,13 @@ export class SouSuo extends Screen<object, _SouSuoState> {
     const { list } = this.state;
     if (list.length === 0) return <div className="sou-empty">没有找到对应的内容</div>;
     return keyed(list, orderId).map(([key, order]) => (
-      <Fragment key={key}>{this.pieces.card(order)}</Fragment>
+      <SearchCard
+        key={key}
+        order={order}
+        amount={this.amount}
+        onModify={this.modifyOrder}
+        onProgress={this.openProgress}
+      />
     ));
   }
 
