@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import { isList, isObject, parseDecimal, type JsonObject } from '../service/answers';
+import type { JsonObject } from '../service/answers';
 import { isDone } from '../service/actions/outcome';
 import { getUserOrderWenti, huifu, type ProblemEntry } from '../service/actions/tracking';
 import { isEmptyText, orderText, shownText } from '../service/orderRecords';
@@ -17,7 +18,8 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { faultText, isFault, networkFault } from './faults';
-import { OrderCardPieces } from './orderCard';
+import { amountOf, firstOrderDate, Line, stallOf } from './orderPieces';
+import { ReplyForm } from './replyBox';
 import './tracking.css';
 import './followUp.css';
 
@@ -37,6 +39,77 @@ export const weakNetwork = '网络不好，请稍后重试';
 
 /** Most pages one end of the list asks for while the pages that arrive show nothing new. */
 const quietPages = 50;
+
+/** What the screen gives each card; made once, so that a card is drawn again only for its row. */
+interface ProblemHooks {
+  readonly onText: (row: ProblemEntry, text: string) => void;
+  readonly onReply: (row: ProblemEntry, text: string) => void;
+  readonly openPicture: (pic: string) => void;
+}
+
+/**
+ * One problem report: its picture beside its lines (number, stall, order and purchase dates,
+ * price, quantity, remark, the report's picture), then the reply box with the text typed for it.
+ */
+const ProblemCard = memo(function ProblemCard(props: {
+  readonly row: ProblemEntry;
+  readonly text: string;
+  readonly amount: NumberFormat;
+  readonly hooks: ProblemHooks;
+}) {
+  const { row, text, hooks } = props;
+  const pic = orderText(row, 'pic');
+  const reportPic = orderText(row, 'huifupic');
+  debugLog(row.cc, ' cc');
+  return (
+    <article className="wt-card" aria-label={`问题 ${shownText(row, 'oid')}`}>
+      <div className="wt-top">
+        <div className="wt-pic">
+          {isEmptyText(pic) ? <span>没有图片</span> : <NetPicture src={pic} className="wt-pic-img" />}
+        </div>
+        <div className="wt-lines">
+          <Line className="wt-line" label="编号">
+            {shownText(row, 'oid')}
+          </Line>
+          <Line className="wt-line" label="档口">
+            {stallOf(row)}
+          </Line>
+          <Line className="wt-line" label="订货时间">
+            {firstOrderDate(row)}
+          </Line>
+          <Line className="wt-line" label="采购时间">
+            {shownText(row, 'time').slice(0, 10)}
+          </Line>
+          <Line className="wt-line" label="单价">
+            {amountOf(props.amount, orderText(row, 'price'))}
+          </Line>
+          <Line className="wt-line" label="问题数量" valueClass="wt-num">
+            {shownText(row, 'wentinum')}
+          </Line>
+          <div className="wt-remark">{shownText(row, 'wentibeizhu')}</div>
+          {isEmptyText(reportPic) ? (
+            <div className="wt-line">无图</div>
+          ) : (
+            <button
+              type="button"
+              className="wt-report-pic"
+              aria-label="问题图片"
+              onClick={() => hooks.openPicture(reportPic)}
+            >
+              <NetPicture src={reportPic} />
+            </button>
+          )}
+        </div>
+      </div>
+      <ReplyForm
+        sent={shownText(row, 'huifu') || undefined}
+        text={text}
+        onText={(t) => hooks.onText(row, t)}
+        onSend={() => hooks.onReply(row, text)}
+      />
+    </article>
+  );
+});
 
 /** The buyer's problem reports, each answered with one reply. */
 export class WentiDan extends Screen<object, _WentiDanState> {
@@ -60,23 +133,11 @@ export class WentiDan extends Screen<object, _WentiDanState> {
   /** "回复", one turn per report. */
   private readonly replying = new BusyGuard();
   private readonly amount = new NumberFormat(12, 0);
-  private readonly replyBox = new OrderCardPieces(
-    {
-      header: 'none',
-      picture: { width: 0, height: 0 },
-      price: this.amount,
-      counts: [],
-      reply: true,
-    },
-    {
-      reply: {
-        text: (row) => this.state.texts[reportId(row) ?? ''] ?? '',
-        onText: (row, text) => this.update((s) => ({ texts: { ...s.texts, [reportId(row) ?? '']: text } })),
-        onReply: (row, text) => this.huifuView(row, text),
-        report: (row) => ({ remark: '', reply: shownText(row, 'huifu') || undefined }),
-      },
-    },
-  );
+  private readonly hooks: ProblemHooks = {
+    onText: (row, text) => this.update((s) => ({ texts: { ...s.texts, [reportId(row) ?? '']: text } })),
+    onReply: (row, text) => this.huifuView(row, text),
+    openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
+  };
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -141,85 +202,18 @@ export class WentiDan extends Screen<object, _WentiDanState> {
     }, lid);
   }
 
-  _picView(row: ProblemEntry) {
-    const pic = orderText(row, 'pic');
-    return (
-      <div className="wt-pic">
-        {isEmptyText(pic) ? <span>没有图片</span> : <NetPicture src={pic} className="wt-pic-img" />}
-      </div>
-    );
-  }
-
-  private line(label: string, value: string, className = '') {
-    return (
-      <div className={`wt-line ${className}`}>
-        <span>{label}</span>
-        <span>{value}</span>
-      </div>
-    );
-  }
-
-  _stateBar(row: ProblemEntry) {
-    return this.line('编号', shownText(row, 'oid'));
-  }
-
-  _dangkouView(row: ProblemEntry) {
-    return this.line(
-      '档口',
-      `${shownText(row, 'shang')} - ${shownText(row, 'lou')} 楼 ${shownText(row, 'hao')}`,
-    );
-  }
-
-  _orderTiem(row: ProblemEntry) {
-    const oo = row.oo;
-    return this.line('订货时间', isList(oo) && isObject(oo[0]) ? shownText(oo[0], 'data') : '');
-  }
-
-  _buyTime(row: ProblemEntry) {
-    return this.line('采购时间', shownText(row, 'time').slice(0, 10));
-  }
-
-  private reportPicture(row: ProblemEntry) {
-    const pic = orderText(row, 'huifupic');
-    if (isEmptyText(pic)) return <div className="wt-line">无图</div>;
-    return (
-      <button
-        type="button"
-        className="wt-report-pic"
-        aria-label="问题图片"
-        onClick={() => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute)}
-      >
-        <NetPicture src={pic} />
-      </button>
-    );
-  }
-
-  private card(row: ProblemEntry) {
-    return (
-      <article className="wt-card" aria-label={`问题 ${shownText(row, 'oid')}`}>
-        <div className="wt-top">
-          {this._picView(row)}
-          <div className="wt-lines">
-            {this._stateBar(row)}
-            {this._dangkouView(row)}
-            {this._orderTiem(row)}
-            {this._buyTime(row)}
-            {this.line('单价', this.amount.format(parseDecimal(orderText(row, 'price'))))}
-            <div className="wt-line">
-              <span>问题数量</span>
-              <span className="wt-num">{shownText(row, 'wentinum')}</span>
-            </div>
-            <div className="wt-remark">{shownText(row, 'wentibeizhu')}</div>
-            {this.reportPicture(row)}
-          </div>
-        </div>
-        {this.replyBox.huifuView(row)}
-      </article>
-    );
-  }
-
   wentiView() {
-    return keyed(this.state.list, reportId).map(([key, row]) => <div key={key}>{this.card(row)}</div>);
+    const { list, texts } = this.state;
+    return keyed(list, reportId).map(([key, row]) => (
+      <div key={key}>
+        <ProblemCard
+          row={row}
+          text={texts[reportId(row) ?? ''] ?? ''}
+          amount={this.amount}
+          hooks={this.hooks}
+        />
+      </div>
+    ));
   }
 
   override render() {
