@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
@@ -15,6 +16,7 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { MySecondScreenScreen } from '../ui/screens';
 import { networkFault } from './faults';
+import { Line, stallLocation } from './orderPieces';
 import './followUp.css';
 
 /** A shipment day with the lines its panel shows: each panel keeps its own, loaded when it opens. */
@@ -39,6 +41,49 @@ export function confirmationTime(now: Date): string {
 const dayKey = (day: FaDay) => day.id;
 const lineKey = (line: ShipmentLine) => line.id;
 
+/** One shipped line: picture, stall, dates, order number and count, then its receipt. */
+const ShipmentLineCard = memo(function ShipmentLineCard(props: {
+  readonly line: ShipmentLine;
+  /** "已收货" */
+  readonly onConfirm: (line: ShipmentLine) => void;
+  readonly onPicture: (pic: string) => void;
+}) {
+  const { line, onConfirm, onPicture } = props;
+  return (
+    <article className="fa-line" aria-label={`发货 ${line.oid}`}>
+      <div className="fa-line-top">
+        <button type="button" className="fa-pic" aria-label="查看图片" onClick={() => onPicture(line.pic)}>
+          <NetPicture src={line.pic} />
+        </button>
+        <div className="fa-info">
+          <Line className="fa-row" label="档口">
+            {stallLocation(line.shang, line.lou, line.hao)}
+          </Line>
+          <div className="fa-row fa-time">{'订货时间 ' + line.orderDate}</div>
+          <div className="fa-row fa-time">{'采购时间 ' + line.time.slice(0, 10)}</div>
+          <Line className="fa-row" label="订单编号">
+            {line.oid}
+          </Line>
+          <Line className="fa-row" label="发货数量" valueClass="fa-num">
+            {line.num}
+          </Line>
+          <div className="fa-remark">{line.okbeizhu}</div>
+        </div>
+      </div>
+      {line.yishou === '' ? (
+        <button type="button" className="fa-confirm" onClick={() => onConfirm(line)}>
+          已收货
+        </button>
+      ) : (
+        <div className="fa-received">
+          <span>{line.yishou + ' '}</span>
+          <span className="fa-received-by">{line.uuid + ' 确认'}</span>
+        </div>
+      )}
+    </article>
+  );
+});
+
 /** The buyer's shipments, one panel per day, with the receipt confirmation of each line. */
 export class FaPage extends Screen<object, _FaPageState> {
   override state: _FaPageState = { list: [] };
@@ -47,6 +92,9 @@ export class FaPage extends Screen<object, _FaPageState> {
   /** The latest opening of each day's panel: the answer of an earlier one is dropped. */
   private readonly openings = new Map<string, number>();
   private asked = 0;
+  private readonly confirmLine = (line: ShipmentLine) => this.confirm(line);
+  private readonly openPicture = (pic: string) =>
+    void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute);
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -102,56 +150,6 @@ export class FaPage extends Screen<object, _FaPageState> {
     }, line.id ?? '');
   }
 
-  _infoView(line: ShipmentLine) {
-    return (
-      <div className="fa-info">
-        <div className="fa-row">
-          <span>档口</span>
-          <span>{`${line.shang} - ${line.lou} 楼 ${line.hao}`}</span>
-        </div>
-        <div className="fa-row fa-time">{'订货时间 ' + line.orderDate}</div>
-        <div className="fa-row fa-time">{'采购时间 ' + line.time.slice(0, 10)}</div>
-        <div className="fa-row">
-          <span>订单编号</span>
-          <span>{line.oid}</span>
-        </div>
-        <div className="fa-row">
-          <span>发货数量</span>
-          <span className="fa-num">{line.num}</span>
-        </div>
-        <div className="fa-remark">{line.okbeizhu}</div>
-      </div>
-    );
-  }
-
-  _bodyView(day: FaDay) {
-    return keyed(day.lines, lineKey).map(([key, line]) => (
-      <article key={key} className="fa-line" aria-label={`发货 ${line.oid}`}>
-        <div className="fa-line-top">
-          <button
-            type="button"
-            className="fa-pic"
-            aria-label="查看图片"
-            onClick={() => void this.nav.push(MySecondScreenScreen, { url: line.pic }, PlainRoute)}
-          >
-            <NetPicture src={line.pic} />
-          </button>
-          {this._infoView(line)}
-        </div>
-        {line.yishou === '' ? (
-          <button type="button" className="fa-confirm" onClick={() => this.confirm(line)}>
-            已收货
-          </button>
-        ) : (
-          <div className="fa-received">
-            <span>{line.yishou + ' '}</span>
-            <span className="fa-received-by">{line.uuid + ' 确认'}</span>
-          </div>
-        )}
-      </article>
-    ));
-  }
-
   falistView() {
     return keyed(this.state.list, dayKey).map(([key, day]) => (
       <Panel
@@ -165,7 +163,9 @@ export class FaPage extends Screen<object, _FaPageState> {
           </>
         }
       >
-        {this._bodyView(day)}
+        {keyed(day.lines, lineKey).map(([key, line]) => (
+          <ShipmentLineCard key={key} line={line} onConfirm={this.confirmLine} onPicture={this.openPicture} />
+        ))}
       </Panel>
     ));
   }

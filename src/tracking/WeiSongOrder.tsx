@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
 import { toast } from '../platform/toast';
-import { isList, isObject, parseDecimal, type Flag, type JsonObject } from '../service/answers';
+import type { Flag } from '../service/answers';
 import { getUserOrderWeisong, type UndeliveredEntry } from '../service/actions/tracking';
 import { isEmptyText, orderText, shownText } from '../service/orderRecords';
 import { storedUid } from '../service/session';
@@ -14,6 +15,7 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { NetPicture } from '../ui/NetPicture';
 import { isFault, networkFault } from './faults';
+import { amountOf, firstOrderDate, Line, stallOf } from './orderPieces';
 import './tracking.css';
 import './followUp.css';
 
@@ -27,13 +29,52 @@ interface _WeiSongOrderState {
   readonly failed: boolean;
 }
 
-/** The `data` of the first order row behind an entry. */
-export function firstOrderDate(entry: JsonObject): string {
-  const oo = entry.oo;
-  return isList(oo) && isObject(oo[0]) ? shownText(oo[0], 'data') : '';
-}
-
 const lineId = (entry: UndeliveredEntry) => orderText(entry, 'oid');
+
+/** One line bought and not yet delivered: its picture beside its stall, dates, price and count. */
+const UndeliveredCard = memo(function UndeliveredCard(props: {
+  readonly entry: UndeliveredEntry;
+  readonly amount: NumberFormat;
+}) {
+  const { entry } = props;
+  const caigoutime = orderText(entry, 'caigoutime');
+  const beizhu = orderText(entry, 'weisongbeizhu');
+  const chuhuori = orderText(entry, 'chuhuori');
+  return (
+    <article className="ws-card" aria-label={`未送 ${shownText(entry, 'oid')}`}>
+      <NetPicture src={shownText(entry, 'pic')} className="ws-pic" />
+      <div className="ws-lines">
+        <Line className="ws-line" label="档口">
+          {stallOf(entry)}
+        </Line>
+        <Line className="ws-line" label="编 号：">
+          {shownText(entry, 'oid')}
+        </Line>
+        <Line className="ws-line ws-time" label="定货时间">
+          {firstOrderDate(entry)}
+        </Line>
+        <Line className="ws-line ws-time" label="采购时间">
+          {caigoutime === undefined ? '' : caigoutime.slice(0, 10)}
+        </Line>
+        <Line className="ws-line" label="单价">
+          {amountOf(props.amount, orderText(entry, 'price'))}
+        </Line>
+        <Line className="ws-line" label="数量" valueClass="ws-num">
+          {shownText(entry, 'yunum')}
+        </Line>
+        {!isEmptyText(beizhu) && <div className="ws-line ws-alone">{beizhu}</div>}
+        <div className="ws-line ws-last">
+          {!isEmptyText(chuhuori) && (
+            <>
+              <span>出货日期</span>
+              <span>{chuhuori.slice(0, 10)}</span>
+            </>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+});
 
 /** The buyer's orders bought and not yet delivered. */
 export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
@@ -80,59 +121,15 @@ export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
     toast('没有更多了');
   }
 
-  private row(entry: UndeliveredEntry) {
-    const caigoutime = orderText(entry, 'caigoutime');
-    const beizhu = orderText(entry, 'weisongbeizhu');
-    const chuhuori = orderText(entry, 'chuhuori');
-    return (
-      <article className="ws-card" aria-label={`未送 ${shownText(entry, 'oid')}`}>
-        <NetPicture src={shownText(entry, 'pic')} className="ws-pic" />
-        <div className="ws-lines">
-          <div className="ws-line">
-            <span>档口</span>
-            <span>{`${shownText(entry, 'shang')} - ${shownText(entry, 'lou')} 楼 ${shownText(entry, 'hao')}`}</span>
-          </div>
-          <div className="ws-line">
-            <span>编 号：</span>
-            <span>{shownText(entry, 'oid')}</span>
-          </div>
-          <div className="ws-line ws-time">
-            <span>定货时间</span>
-            <span>{firstOrderDate(entry)}</span>
-          </div>
-          <div className="ws-line ws-time">
-            <span>采购时间</span>
-            <span>{caigoutime === undefined ? '' : caigoutime.slice(0, 10)}</span>
-          </div>
-          <div className="ws-line">
-            <span>单价</span>
-            <span>{this.amount.format(parseDecimal(orderText(entry, 'price')))}</span>
-          </div>
-          <div className="ws-line">
-            <span>数量</span>
-            <span className="ws-num">{shownText(entry, 'yunum')}</span>
-          </div>
-          {!isEmptyText(beizhu) && <div className="ws-line ws-alone">{beizhu}</div>}
-          <div className="ws-line ws-last">
-            {!isEmptyText(chuhuori) && (
-              <>
-                <span>出货日期</span>
-                <span>{chuhuori.slice(0, 10)}</span>
-              </>
-            )}
-          </div>
-        </div>
-      </article>
-    );
-  }
-
   weisonglistView() {
     const { list, nomore: noMore } = this.state;
     return (
       <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
         <div className="ws-list">
           {keyed(list, lineId).map(([key, entry]) => (
-            <div key={key}>{this.row(entry)}</div>
+            <div key={key}>
+              <UndeliveredCard entry={entry} amount={this.amount} />
+            </div>
           ))}
         </div>
         {noMore === '1' && nomore()}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
@@ -10,6 +11,7 @@ import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
 import { NetPicture } from '../ui/NetPicture';
 import { networkFault } from './faults';
+import { Line } from './orderPieces';
 import './followUp.css';
 
 interface _nowYulistState {
@@ -23,6 +25,40 @@ const entryKey = (e: RemainingEntry) => (e.oid === null ? undefined : `${e.zhuan
  * repeating such lines adds nothing either.
  */
 const listedKey = (e: RemainingEntry) => entryKey(e) ?? JSON.stringify(e);
+
+/** One line still to buy or not yet delivered: its state in the header, the picture beside its lines. */
+const RemainingCard = memo(function RemainingCard({ entry }: { readonly entry: RemainingEntry }) {
+  const line = (label: string, value: string | null) => (
+    <Line className="yu-line" label={label}>
+      {value ?? ''}
+    </Line>
+  );
+  return (
+    <article className="yu-card" aria-label={`${entry.zhuangtai} ${entry.oid ?? ''}`}>
+      <div className={entry.zhuangtai === '未送' ? 'yu-header yu-header-undelivered' : 'yu-header'}>
+        <span className="yu-oid">{'编号 ' + (entry.oid ?? '')}</span>
+        <span className="yu-state">{entry.zhuangtai}</span>
+      </div>
+      <div className="yu-body">
+        <div className="yu-pic">
+          {isEmptyText(entry.pic ?? undefined) ? (
+            <span className="yu-no-pic">没有图片</span>
+          ) : (
+            <NetPicture src={entry.pic ?? ''} placeholder={false} />
+          )}
+        </div>
+        <div className="yu-lines">
+          {line('档口', `${entry.shang ?? ''}-${entry.lou ?? ''}-${entry.hao ?? ''}`)}
+          {line('单价', entry.price)}
+          {line('数量', entry.yunum)}
+          {!isEmptyText(entry.guige ?? undefined) && line('规格', entry.guige)}
+          {!isEmptyText(entry.beizhu ?? undefined) && line('备注', entry.beizhu)}
+          {!isEmptyText(entry.yifubeizhu ?? undefined) && line('未送', entry.yifubeizhu)}
+        </div>
+      </div>
+    </article>
+  );
+});
 
 /** What remains of the buyer's orders: every line still to buy, then every line not yet delivered. */
 export class nowYulist extends Screen<object, _nowYulistState> {
@@ -77,47 +113,15 @@ export class nowYulist extends Screen<object, _nowYulistState> {
     debugLog('yulist', end);
   }
 
-  private row(entry: RemainingEntry) {
-    const line = (label: string, value: string | null) => (
-      <div className="yu-line">
-        <span>{label}</span>
-        <span>{value ?? ''}</span>
-      </div>
-    );
-    return (
-      <article className="yu-card" aria-label={`${entry.zhuangtai} ${entry.oid ?? ''}`}>
-        <div className={entry.zhuangtai === '未送' ? 'yu-header yu-header-undelivered' : 'yu-header'}>
-          <span className="yu-oid">{'编号 ' + (entry.oid ?? '')}</span>
-          <span className="yu-state">{entry.zhuangtai}</span>
-        </div>
-        <div className="yu-body">
-          <div className="yu-pic">
-            {isEmptyText(entry.pic ?? undefined) ? (
-              <span className="yu-no-pic">没有图片</span>
-            ) : (
-              <NetPicture src={entry.pic ?? ''} placeholder={false} />
-            )}
-          </div>
-          <div className="yu-lines">
-            {line('档口', `${entry.shang ?? ''}-${entry.lou ?? ''}-${entry.hao ?? ''}`)}
-            {line('单价', entry.price)}
-            {line('数量', entry.yunum)}
-            {!isEmptyText(entry.guige ?? undefined) && line('规格', entry.guige)}
-            {!isEmptyText(entry.beizhu ?? undefined) && line('备注', entry.beizhu)}
-            {!isEmptyText(entry.yifubeizhu ?? undefined) && line('未送', entry.yifubeizhu)}
-          </div>
-        </div>
-      </article>
-    );
-  }
-
   override render() {
     return (
       <>
         <AppBar title="当前剩余订单" />
         <IonContent className="orders-list">
           {keyed(this.state.list, entryKey).map(([key, entry]) => (
-            <div key={key}>{this.row(entry)}</div>
+            <div key={key}>
+              <RemainingCard entry={entry} />
+            </div>
           ))}
         </IonContent>
       </>
