@@ -1,7 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import jpeg from 'jpeg-js';
-import { openApp, phone, stackDepth, startHarness, storedUid, topPage, type Harness } from './harness';
+import {
+  openApp,
+  pageSettled,
+  phone,
+  stackDepth,
+  startHarness,
+  storedUid,
+  topPage,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 before(async () => {
@@ -42,7 +51,7 @@ describe('my page', () => {
     await page.getByRole('button', { name: '退出登录' }).tap();
     await topPage(page).getByPlaceholder('请输入你的密码').waitFor();
     assert.equal(await storedUid(page), null);
-    await page.waitForTimeout(700);
+    await pageSettled(page, 1);
     assert.equal(await stackDepth(page), 1);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
+import { openApp, pageSettled, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
 
 // The bills as the buyer reads them: the bill list under the balance, a goods payment's detail
 // by stall with its fees, the shipments of a date, receipts in the viewer, and the daily
@@ -14,7 +14,6 @@ before(async () => {
 after(async () => h.close());
 
 const demo = '52836417';
-const fade = (page: Page) => page.waitForTimeout(1100);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
 const won = (n: number) => n.toLocaleString('en-US');
 const title = (page: Page, text: string) =>
@@ -70,18 +69,24 @@ async function openBillList(page: Page): Promise<Locator> {
   await title(page, '当前余额');
   const list = topPage(page);
   await list.locator('button.bill-row').first().waitFor();
-  await fade(page);
+  await pageSettled(page);
   return list;
 }
 
 const scrollToBottom = (list: Locator) =>
   list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 
-/** Scrolls the list to its end again and again, each arrival asking for a page, until `until` shows. */
-async function scrollUntil(page: Page, list: Locator, until: Locator) {
+/**
+ * Scrolls the list to its end again and again, each arrival asking for a page, until `until`
+ * shows; each time the page asked for is in before the next scroll, and the last one too.
+ */
+async function scrollUntil(list: Locator, until: Locator) {
+  const rows = list.locator('button.bill-row');
   for (let i = 0; i < 60 && (await until.count()) === 0; i++) {
+    const shown = await rows.count();
     await scrollToBottom(list);
-    await page.waitForTimeout(250);
+    await rows.nth(shown).or(until).or(list.getByText('没有更多了')).first().waitFor();
+    await list.locator('.list-footer-loading').waitFor({ state: 'detached' });
   }
   await until.first().waitFor();
 }
@@ -120,7 +125,7 @@ describe('bill list', () => {
       won(newest.nowyu),
     ]);
 
-    await scrollUntil(page, list, list.getByText('没有更多了'));
+    await scrollUntil(list, list.getByText('没有更多了'));
     const oldest = all.at(-1)!;
     const last = list.locator('button.bill-row').last();
     assert.deepEqual((await leaves(last)).slice(0, 3), [
@@ -137,8 +142,14 @@ describe('bill list', () => {
 
     // Arriving at the end again, with nothing more to come, says so and asks for nothing.
     const before = asked.length;
-    await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-    await page.waitForTimeout(300);
+    // The list sees itself at its top before it goes back to the end: that is a new arrival.
+    await list.locator('ion-content').evaluate(
+      (el: HTMLIonContentElement) =>
+        new Promise((seen) => {
+          el.addEventListener('ionScroll', seen, { once: true });
+          void el.scrollToTop(0);
+        }),
+    );
     await scrollToBottom(list);
     await toast(page, '别滑了，没有了');
     assert.equal(asked.length, before);
@@ -150,13 +161,13 @@ describe('bill list', () => {
     const list = await openBillList(page);
     const payment = largestGoodsPayment();
     const row = billRow(list, payment.time.slice(0, 10), '货款结算(含代购费)');
-    await scrollUntil(page, list, row);
+    await scrollUntil(list, row);
     await row.tap();
     await title(page, '支出明细');
     const detail = topPage(page);
     const panels = detail.locator('section.panel');
     await panels.first().waitFor();
-    await fade(page);
+    await pageSettled(page);
 
     const settled = h.service.db
       .prepare(
@@ -238,7 +249,7 @@ describe('bill list', () => {
     const shipments = topPage(page);
     const panels = shipments.locator('section.panel');
     await panels.first().waitFor();
-    await fade(page);
+    await pageSettled(page);
 
     const lines = h.service.db
       .prepare(
@@ -278,7 +289,7 @@ describe('bill list', () => {
     const all = entries();
     const remittance = all.find((e) => e.mingmu === '汇款入账' && e.danju !== '')!;
     const row = billRow(list, remittance.time.slice(0, 10), '汇款入账');
-    await scrollUntil(page, list, row);
+    await scrollUntil(list, row);
     const depth = await stackDepth(page);
     await row.tap();
     const picture = page.locator('.photo-viewer img');
@@ -288,7 +299,7 @@ describe('bill list', () => {
       const img = document.querySelector<HTMLImageElement>('.photo-viewer img');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    await page.waitForTimeout(700);
+    await pageSettled(page);
     assert.equal(await stackDepth(page), depth + 1);
 
     await page.touchscreen.tap(195, 420);
@@ -298,8 +309,7 @@ describe('bill list', () => {
 
     const bare = all.find((e) => e.mingmu === '返利入账' && e.pic === '')!;
     const bareRow = billRow(list, bare.time.slice(0, 10), '返利入账');
-    await scrollUntil(page, list, bareRow);
-    await page.waitForTimeout(500);
+    await scrollUntil(list, bareRow);
     await bareRow.tap();
     await toast(page, '没有单据');
     assert.equal(await stackDepth(page), depth);
@@ -308,6 +318,15 @@ describe('bill list', () => {
 });
 
 describe('purchase reports', () => {
+  /** The answer to page `p` of the report days, received in full. */
+  const daysAnswered = (page: Page, p: number) =>
+    page.waitForEvent(
+      'requestfinished',
+      (r) =>
+        r.url().includes('/Order/get_day_report_zhangdan?') &&
+        new URL(r.url()).searchParams.get('p') === String(p),
+    );
+
   /** The menu cell "采购报告" of the My page: the report days. */
   async function openReports(page: Page): Promise<Locator> {
     await openMyPage(page);
@@ -318,13 +337,14 @@ describe('purchase reports', () => {
     await title(page, '采购报告');
     const reports = topPage(page);
     await reports.locator('button.report-day').first().waitFor();
-    await fade(page);
+    await pageSettled(page);
     return reports;
   }
 
   it('lists the report days newest first, pages 1 to 9 only', async () => {
     const { context, page } = await phone(h);
     const asked = pagesAsked(page, 'Order/get_day_report_zhangdan');
+    const ninth = daysAnswered(page, 9);
     const reports = await openReports(page);
     const days = (
       h.service.db
@@ -333,8 +353,8 @@ describe('purchase reports', () => {
     ).map((d) => `${d.day} 日 采购报告`);
     await reports.getByRole('button', { name: days[1] }).waitFor();
     // The chain pauses before page 10, whatever is left.
-    for (let i = 0; i < 40 && asked.length < 9; i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(500);
+    await ninth;
+    await pageSettled(page);
     assert.deepEqual(asked, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
     const shown = await reports.locator('button.report-day').allTextContents();
     assert.ok(shown.length < days.length, `${shown.length} of ${days.length} days`);

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { openApp, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
+import { openApp, pageSettled, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -22,6 +22,13 @@ function recordActions(page: Page) {
   });
   return sent;
 }
+
+/** The answer to page `p` of `action`, received in full. */
+const pageAnswered = (page: Page, action: string, p: number) =>
+  page.waitForEvent(
+    'requestfinished',
+    (r) => r.url().includes(`/${action}?`) && new URL(r.url()).searchParams.get('p') === String(p),
+  );
 
 const visits = () =>
   h.service.db.prepare('SELECT action, uid, pid, pinpai FROM visits ORDER BY id').all() as {
@@ -71,17 +78,19 @@ describe('catalogue tab', () => {
   it('loads the photo wall up to its tenth-page pause, ten more pages a tap, and opens a photo', async () => {
     const { context, page } = await phone(h);
     const sent = recordActions(page);
+    const ninth = pageAnswered(page, 'Pictuer/get_shipai_mote', 9);
     await openApp(h, page, buyer);
     const wallPages = () =>
       sent.filter((s) => s.action === 'Pictuer/get_shipai_mote').map((s) => s.query.get('p'));
+    await ninth;
     await page.waitForFunction(() => document.querySelectorAll('.pm-photo').length >= 54);
-    await page.waitForTimeout(500);
     assert.deepEqual(wallPages(), ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     assert.equal(await page.locator('.pm-photo').count(), 54);
 
+    const nineteenth = pageAnswered(page, 'Pictuer/get_shipai_mote', 19);
     await page.getByRole('button', { name: '加载更多' }).tap();
+    await nineteenth;
     await page.waitForFunction(() => document.querySelectorAll('.pm-photo').length >= 114);
-    await page.waitForTimeout(300);
     assert.deepEqual(wallPages().slice(9), ['10', '11', '12', '13', '14', '15', '16', '17', '18', '19']);
     assert.equal(
       sent.find((s) => s.action === 'Pictuer/get_shipai_mote' && s.query.get('p') === '2')?.query.get('uid'),
@@ -119,11 +128,13 @@ describe('catalogue tab', () => {
     const mall = page.locator('.pm-mall').first();
     await mall.waitFor();
     assert.equal(await mall.locator('.pm-mall-label').textContent(), '云裳商场');
+    const third = pageAnswered(page, 'Pictuer/get_shang_pinpai_list', 3);
     await mall.tap();
     const grid = topPage(page);
     await grid.getByText('云裳', { exact: true }).waitFor();
+    await third;
     await page.waitForFunction(() => document.querySelectorAll('.shang-cell').length === 8);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     const pages = sent
       .filter((s) => s.action === 'Pictuer/get_shang_pinpai_list')
       .map((s) => s.query.get('p'));
@@ -140,7 +151,7 @@ describe('catalogue tab', () => {
     await page.locator('.pm-photo').first().tap();
     await topPage(page).getByPlaceholder('请输入您的名称').waitFor();
     assert.equal(await stackDepth(page), 2, 'registration is pushed over the tab');
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
 
@@ -149,7 +160,7 @@ describe('catalogue tab', () => {
       .first()
       .tap();
     await page.getByPlaceholder('请输入您的名称').waitFor();
-    await page.waitForTimeout(700);
+    await pageSettled(page, 1);
     assert.equal(await stackDepth(page), 1, 'registration is the only page');
     assert.equal(await page.getByRole('tab', { name: '新款' }).count(), 0);
     await context.close();

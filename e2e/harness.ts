@@ -88,3 +88,53 @@ export const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').co
 
 /** The page on top of the navigator's stack. */
 export const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+let stillWaits = 0;
+
+/**
+ * Waits until the screen is still: nothing Ionic animates is moving (a page's fade or slide, a
+ * dialog opening), the top page is opaque and, given `depth`, the navigator holds that many
+ * pages. It must hold for three frames in a row: a change the navigator queued behind the one
+ * that just ended starts within them. After a pop, pass the depth: the pop may not have begun.
+ */
+export function pageSettled(page: Page, depth?: number): Promise<unknown> {
+  return page.waitForFunction(
+    ({ depth, token }) => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      const top = pages[pages.length - 1];
+      // Ionic animates through the Web Animations API; CSS ones (spinners, pictures) are the page's own.
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) =>
+            !(a instanceof CSSAnimation) &&
+            !(a instanceof CSSTransition) &&
+            a.playState !== 'finished' &&
+            a.playState !== 'idle',
+        );
+      const still =
+        top !== undefined &&
+        !moving &&
+        getComputedStyle(top).opacity === '1' &&
+        (depth === undefined || pages.length === depth);
+      const w = window as { velmoraStill?: { token: number; frames: number } };
+      const frames = still ? (w.velmoraStill?.token === token ? w.velmoraStill.frames : 0) + 1 : 0;
+      w.velmoraStill = { token, frames };
+      return frames >= 3;
+    },
+    { depth, token: ++stillWaits },
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until the top page is part of the way through its fade, in or out. */
+export const pageFading = (page: Page) =>
+  page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    const opacity = Number(getComputedStyle(pages[pages.length - 1]).opacity);
+    return pages.length > 1 && opacity > 0.1 && opacity < 0.9;
+  });
+
+/** Waits until no toast with `text` shows: the next one with that text is a new one. */
+export const toastGone = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'detached' });

@@ -1,7 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, phone, stackDepth, startHarness, storedUid, topPage, type Harness } from './harness';
+import {
+  openApp,
+  pageSettled,
+  phone,
+  stackDepth,
+  startHarness,
+  storedUid,
+  toastGone,
+  topPage,
+  type Harness,
+} from './harness';
 
 // The account tab as a buyer uses it: the cards, the menu's way into every screen, addresses.
 
@@ -24,12 +34,13 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const addressRow = (page: Page, name: string) =>
   card(page, '收货地址').getByRole('listitem').filter({ hasText: name });
 
-/** A finger held on `target` for `ms` without moving. */
+/** A finger held on `target` for `ms` without moving: past the app's 500 ms long press. */
 async function longPress(context: BrowserContext, page: Page, target: Locator, ms = 700) {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The hold itself: a long press is a duration.
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -76,7 +87,7 @@ describe('my page', () => {
     for (const [cell, title] of titles) {
       await card(page, '订单管理').getByRole('button', { name: cell, exact: true }).tap();
       await topPage(page).locator('ion-title').filter({ hasText: title }).first().waitFor();
-      await page.waitForTimeout(1100);
+      await pageSettled(page);
       assert.equal(await stackDepth(page), 2, `${cell} opened one page`);
       await topPage(page).getByRole('button', { name: '返回' }).first().tap();
       await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
@@ -112,17 +123,18 @@ describe('my page', () => {
     await addressRow(page, '赵 六&').getByText('默 认').waitFor();
     assert.equal(await card(page, '收货地址').getByText('默 认').count(), 1);
 
-    await page.waitForTimeout(1100);
+    await toastGone(page, '已修改');
     await addressRow(page, '赵 六&').getByRole('button', { name: '删 除' }).tap();
     await page.getByText('确定要删除当前地址么？').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
     await toast(page, '删除成功');
     await addressRow(page, '赵 六&').waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(1100);
+    // The second "删除成功" below must be a toast of its own.
+    await toastGone(page, '删除成功');
     await longPress(context, page, addressRow(page, '陈晓'));
     await page.getByText('确定要删除当前地址么？').waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await page.getByRole('button', { name: '确定' }).tap();
     await toast(page, '删除成功');
     await addressRow(page, '陈晓').waitFor({ state: 'detached' });

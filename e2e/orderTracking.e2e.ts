@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
+import { openApp, pageSettled, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
 
 // Following orders from the order-management menu: new orders with modify and delete, the
 // search, the undelivered and remaining orders, the shipments and the problem orders.
@@ -13,7 +13,6 @@ before(async () => {
 after(async () => h.close());
 
 const demo = '52836417';
-const fade = (page: Page) => page.waitForTimeout(1100);
 const toast = (page: Page, text: string, timeout = 5000) =>
   page.getByRole('status').filter({ hasText: text }).waitFor({ timeout });
 
@@ -30,21 +29,24 @@ async function openCell(page: Page, cell: string, title: string): Promise<Locato
   await page.locator('.my-menu-cell', { hasText: cell }).first().tap();
   const screen = topPage(page);
   await screen.locator('ion-title').filter({ hasText: title }).waitFor();
-  await fade(page);
+  await pageSettled(page);
   return screen;
 }
 
 const back = async (page: Page, screen: Locator) => {
+  const depth = await stackDepth(page);
   await screen.getByRole('button', { name: '返回' }).tap();
-  await fade(page);
+  await pageSettled(page, depth - 1);
 };
 
-async function scrollToEnd(page: Page, list: Locator) {
+/** Scrolls the list to its end and waits for the page that arrival asks for, or for `ended`. */
+async function scrollToEnd(list: Locator, rows: Locator, ended: Locator) {
+  const shown = await rows.count();
   await list
     .locator('ion-content')
     .last()
     .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(200));
-  await page.waitForTimeout(400);
+  await rows.nth(shown).or(ended).first().waitFor();
 }
 
 describe('order tracking from the menu', () => {
@@ -63,7 +65,7 @@ describe('order tracking from the menu', () => {
     await card.getByRole('button', { name: '修改' }).tap();
     const form = topPage(page);
     await form.locator('ion-title').filter({ hasText: '修改订单' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await form.getByLabel('数量').fill('7');
     await form.getByLabel('备注').fill('请 & 尽快#发');
     await form.getByRole('button', { name: '保存' }).tap();
@@ -74,7 +76,7 @@ describe('order tracking from the menu', () => {
       beizhu: string;
     };
     assert.deepEqual(stored, { num: 7, beizhu: '请 & 尽快#发' });
-    await fade(page);
+    await pageSettled(page, 2);
     assert.equal(await stackDepth(page), 2);
 
     await card.getByRole('button', { name: '删除' }).tap();
@@ -114,7 +116,7 @@ describe('order tracking from the menu', () => {
     const list = await openCell(page, '未送', '未送订单');
     await list.locator('article').first().waitFor();
     for (let i = 0; i < 12 && (await list.getByText('没有更多了').count()) === 0; i++) {
-      await scrollToEnd(page, list);
+      await scrollToEnd(list, list.locator('article'), list.getByText('没有更多了'));
     }
     await list.getByText('没有更多了').waitFor();
     const rows = await list.locator('article').count();

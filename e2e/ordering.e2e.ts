@@ -2,7 +2,17 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { serverSettings } from '../server/settings';
-import { openApp, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
+import {
+  openApp,
+  pageFading,
+  pageSettled,
+  phone,
+  stackDepth,
+  startHarness,
+  toastGone,
+  topPage,
+  type Harness,
+} from './harness';
 
 // The ordering side of the catalogue: a brand's two lists, favourites, pictures, the order form.
 
@@ -49,21 +59,23 @@ async function openBrandOfFirstDate(page: Page): Promise<{ brand: string; row: n
   await page.locator('.pm-date').first().tap();
   const rows = topPage(page).locator('.riqi-row');
   await rows.first().waitFor();
-  await page.waitForTimeout(1100);
+  await pageSettled(page);
   const names = await rows.locator('.riqi-row-brand').allTextContents();
   for (const [i, brand] of names.entries()) {
     const row = firstPage(brand).findIndex(offersPriceChoice);
     if (row < 0) continue;
     await rows.nth(i).tap();
     await topPage(page).locator('.onlist-row').first().waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     return { brand, row };
   }
   throw new Error('no brand of the first date offers a price choice on its first page');
 }
 
-/** A horizontal touch drag over the pager, as a finger would swipe. */
+/** A horizontal touch drag over the pager, as a finger would swipe; waits until it rests on another page. */
 async function swipe(context: BrowserContext, page: Page, fromX: number, toX: number) {
+  const pager = await topPage(page).locator('.inlist-pager').elementHandle();
+  const from = await pager!.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
   const cdp = await context.newCDPSession(page);
   const y = 560;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -72,7 +84,13 @@ async function swipe(context: BrowserContext, page: Page, fromX: number, toX: nu
   const step = fromX < toX ? 30 : -30;
   for (let x = fromX + step; step > 0 ? x < toX : x > toX; x += step) await touch('touchMove', x);
   await touch('touchEnd', toX);
-  await page.waitForTimeout(700);
+  await page.waitForFunction(
+    ([el, from]) => {
+      const at = el.scrollLeft / el.clientWidth;
+      return Math.abs(at - Math.round(at)) * el.clientWidth < 0.5 && Math.round(at) !== from;
+    },
+    [pager!, from] as const,
+  );
 }
 
 /** Scrolls the shown brand list to its end. */
@@ -108,10 +126,16 @@ describe('a brand’s two lists', () => {
     assert.ok(sent.some((q) => q.startsWith('p=1&') && q.includes('&beizhu=2图&')));
 
     const before = sent.length;
+    const firstAgain = page.waitForEvent(
+      'requestfinished',
+      (r) =>
+        r.url().includes('/Pictuer/get_pinpai_product?') && new URL(r.url()).searchParams.get('p') === '1',
+    );
     await swipe(context, page, 40, 340);
     await pager.locator('.onlist-row').first().waitFor();
     assert.equal(await pager.locator('.twolist-cell').count(), 0);
-    await page.waitForTimeout(300);
+    await firstAgain;
+    await pageSettled(page);
     assert.equal(await pager.locator('.onlist-row').count(), pageSize(), 'page 1 only, loaded again');
     assert.deepEqual(
       sent.slice(before).map((q) => q.split('&')[0]),
@@ -131,7 +155,7 @@ describe('a brand’s two lists', () => {
     await toast(page, '添加成功');
     await pager.getByText('已收藏').first().waitFor();
     assert.ok(h.service.db.prepare('SELECT 1 FROM fav_brands WHERE uid = ? AND name = ?').get(demo, brand));
-    await page.waitForTimeout(1100);
+    await toastGone(page, '添加成功');
     await mark.tap();
     await toast(page, '已取消');
     await pager.getByText('已收藏').first().waitFor({ state: 'detached' });
@@ -146,7 +170,7 @@ describe('a brand’s two lists', () => {
     await toast(page, '收藏成功');
     assert.equal(await heart.getAttribute('aria-pressed'), 'true');
     assert.ok(h.service.db.prepare('SELECT 1 FROM fav_products WHERE uid = ? AND pid = ?').get(demo, pid));
-    await page.waitForTimeout(1100);
+    await toastGone(page, '收藏成功');
     await heart.tap();
     await toast(page, '取消成功');
     assert.equal(await heart.getAttribute('aria-pressed'), 'false');
@@ -190,12 +214,12 @@ describe('the order form', () => {
     const { brand } = await openBrandOfFirstDate(page);
     await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '商品图片' }).tap();
     await topPage(page).getByRole('button', { name: '加入订单' }).waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     assert.equal(await topPage(page).locator('ion-title').first().textContent(), brand);
     const depth = await stackDepth(page);
     await topPage(page).getByRole('button', { name: '查看大图' }).tap();
     await page.locator('.photo-viewer img').waitFor();
-    await page.waitForTimeout(700);
+    await pageSettled(page);
     assert.equal(await stackDepth(page), depth + 1);
 
     // Double taps step fitted → covered → own pixel size → fitted; the picture grows, then
@@ -209,6 +233,7 @@ describe('the order form', () => {
     for (let i = 0; i < 3; i++) {
       const before = await shownWidth();
       await page.touchscreen.tap(195, 420);
+      // The second tap comes well inside the viewer's 300 ms double-tap window.
       await page.waitForTimeout(80);
       await page.touchscreen.tap(195, 420);
       // Wait for the zoom animation to settle on a new width.
@@ -217,6 +242,7 @@ describe('the order form', () => {
         before,
         { timeout: 3000 },
       );
+      // The zoom runs 250 ms from its start.
       await page.waitForTimeout(400);
       states.push(await area.getAttribute('data-scale-state'));
       widths.push(await shownWidth());
@@ -227,7 +253,7 @@ describe('the order form', () => {
     assert.equal(await stackDepth(page), depth + 1, 'double taps do not close the viewer');
 
     await page.touchscreen.tap(195, 420);
-    await page.waitForTimeout(1200);
+    await pageSettled(page, depth);
     assert.equal(await stackDepth(page), depth);
     assert.equal(await page.locator('.photo-viewer').count(), 0);
     await context.close();
@@ -241,7 +267,7 @@ describe('the order form', () => {
     await topPage(page).locator('.onlist-row').nth(row).getByRole('button', { name: '下单' }).tap();
     const form = topPage(page);
     await form.getByRole('button', { name: '加入订单' }).waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
 
     await form.getByPlaceholder('请输入尺码').fill('XL {加大}');
     await form.getByPlaceholder('请输入颜色,没有输入默认为图片色').fill('黑 & 白');
@@ -316,17 +342,20 @@ describe('the order form', () => {
     assert.equal(await form.getByPlaceholder('请输入尺码').inputValue(), '');
     assert.equal(await form.getByRole('textbox', { name: '数 量' }).getAttribute('placeholder'), '1');
 
-    await page.waitForTimeout(1100);
+    await toastGone(page, '添加成功');
     await form.getByRole('button', { name: '查看订单' }).tap();
     await topPage(page).locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
     await context.close();
   });
 });
 
-/** Holds the answers of requests whose address contains `action` until the test releases them. */
+/**
+ * Holds the answers of requests whose address contains `action` until the test releases them;
+ * `release` gives the held answer, once it has arrived in full.
+ */
 async function holdAnswers(page: Page, action: string) {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
+  let open!: () => void;
+  const released = new Promise<void>((r) => (open = r));
   let asked!: () => void;
   const wasAsked = new Promise<void>((r) => (asked = r));
   await page.route(
@@ -337,6 +366,11 @@ async function holdAnswers(page: Page, action: string) {
       await route.continue();
     },
   );
+  const release = () => {
+    const answered = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.includes(action));
+    open();
+    return answered;
+  };
   return { wasAsked, release };
 }
 
@@ -352,9 +386,9 @@ describe('a page that is closing', () => {
     await notice.wasAsked;
     await pager.getByRole('button', { name: '返回' }).first().tap();
     // The brand page is fading out when the answer arrives.
-    await page.waitForTimeout(150);
-    notice.release();
-    await page.waitForTimeout(1600);
+    await pageFading(page);
+    await notice.release();
+    await pageSettled(page, depth - 1);
     assert.equal(await stackDepth(page), depth - 1, 'back to the date list');
     await topPage(page).locator('.riqi-row').first().waitFor();
     assert.equal(await page.getByRole('button', { name: '加入订单' }).count(), 0, 'no order form opened');
@@ -368,15 +402,15 @@ describe('a page that is closing', () => {
     await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '商品图片' }).tap();
     const form = topPage(page);
     await form.getByRole('button', { name: '加入订单' }).waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     const depth = await stackDepth(page);
     const orders = await holdAnswers(page, '/Order/set_gou_order');
     await form.getByRole('button', { name: '查看订单' }).tap();
     await orders.wasAsked;
     await form.getByRole('button', { name: '取消' }).tap();
-    await page.waitForTimeout(150);
-    orders.release();
-    await page.waitForTimeout(1600);
+    await pageFading(page);
+    await orders.release();
+    await pageSettled(page, depth - 1);
     assert.equal(await stackDepth(page), depth - 1, 'back to the brand page');
     await topPage(page).locator('.onlist-row').first().waitFor();
     assert.equal(await page.locator('ion-title').filter({ hasText: '所有订单' }).count(), 0);

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
+import { openApp, pageSettled, phone, stackDepth, startHarness, topPage, type Harness } from './harness';
 
 // The restock tab and the favourites tab, as a buyer uses them.
 
@@ -20,8 +20,6 @@ function photo(width: number, height: number): Buffer {
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
-/** A faded page is in place once its second is over. */
-const fade = (page: Page) => page.waitForTimeout(1100);
 /** Waits until the navigator holds `n` pages: a closed page is gone from the stack. */
 const depth = (page: Page, n: number) =>
   page.waitForFunction((d) => document.querySelectorAll('ion-nav > .ion-page').length === d, n);
@@ -93,7 +91,7 @@ describe('restock tab', () => {
     await first.locator('.buhuo-row', { hasText: '商 城' }).tap();
     const picker = topPage(page);
     await picker.locator('ion-title').filter({ hasText: '商城选择' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     const mall = picker.locator('.shang-show-mall').first();
     await mall.waitFor();
     const mallShang = await mall.textContent();
@@ -112,7 +110,7 @@ describe('restock tab', () => {
 
     await first.locator('.buhuo-row', { hasText: '尺 码' }).tap();
     await topPage(page).locator('ion-title').filter({ hasText: '尺码表' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     const size = topPage(page).locator('.table-cell').nth(1);
     const sizeText = (await size.textContent()) ?? '';
     await size.tap();
@@ -121,7 +119,7 @@ describe('restock tab', () => {
 
     await first.locator('.buhuo-row', { hasText: '颜 色' }).tap();
     await topPage(page).locator('ion-title').filter({ hasText: '颜色表' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await topPage(page).locator('.table-cell').first().tap();
     await depth(page, 1);
     const colour = h.service.db
@@ -153,7 +151,7 @@ describe('restock tab', () => {
     await page.getByRole('button', { name: '所有订单' }).tap();
     const list = topPage(page);
     await list.locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await list
       .getByRole('button', { name: `${stored.data.slice(0, 10)} 订单` })
       .first()
@@ -177,7 +175,7 @@ describe('restock tab', () => {
     await only.locator('.buhuo-row', { hasText: '商 城' }).tap();
     const picker = topPage(page);
     await picker.locator('ion-title').filter({ hasText: '商城选择' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await pickPhoto(page, () => picker.getByRole('button', { name: '添加单据' }).tap(), 'receipt.jpg');
     await depth(page, 1);
     assert.equal(await rowValue(only, '商 城'), '已选单据');
@@ -224,7 +222,7 @@ describe('favourites tab', () => {
     await result.tap();
     const form = topPage(page);
     await form.locator('ion-title').filter({ hasText: '加入订单' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await form.getByPlaceholder('请输入尺码').fill('M');
     await form.getByPlaceholder('请输入颜色').fill('红');
     await form.getByRole('button', { name: '增加' }).tap();
@@ -256,7 +254,7 @@ describe('favourites tab', () => {
     await depth(page, 2);
     const pager = topPage(page);
     await pager.locator('.brand-header-name').filter({ hasText: name }).first().waitFor();
-    await fade(page);
+    await pageSettled(page);
     await pager.getByRole('button', { name: '返回' }).first().tap();
     await depth(page, 1);
 
@@ -280,7 +278,7 @@ describe('favourites tab', () => {
     await favourites.locator('ion-title').filter({ hasText: '收藏夹' }).waitFor();
     await favourites.locator('.wish-cell').first().waitFor();
     assert.equal(await stackDepth(page), 2);
-    await fade(page);
+    await pageSettled(page);
     await favourites.getByRole('button', { name: '返回' }).tap();
     await depth(page, 1);
     assert.equal(await stackDepth(page), 1);

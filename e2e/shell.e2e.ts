@@ -1,6 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, phone, stackDepth, startHarness, storedUid, topPage, type Harness } from './harness';
+import {
+  openApp,
+  pageFading,
+  pageSettled,
+  phone,
+  stackDepth,
+  startHarness,
+  storedUid,
+  topPage,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 before(async () => {
@@ -26,7 +36,7 @@ describe('app shell', () => {
     await touch('touchStart', 350);
     for (let x = 330; x >= 40; x -= 30) await touch('touchMove', x);
     await touch('touchEnd', 40);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     assert.equal(await page.getByRole('tab', { name: '新款' }).getAttribute('aria-selected'), 'true');
 
     await page.getByRole('tab', { name: '收藏' }).tap();
@@ -96,19 +106,6 @@ describe('the browser’s back button', () => {
     assert.ok(page.url().startsWith(origin), `still in the app: ${page.url()}`);
     await page.getByRole('tab', { name: '新款' }).waitFor();
   };
-  /** Waits for `depth` pages with the top one fully faded in. */
-  const shown = (page: Page, depth: number) =>
-    page.waitForFunction((n) => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page');
-      return pages.length === n && getComputedStyle(pages[n - 1]).opacity === '1';
-    }, depth);
-  /** Waits until the top page is part of the way through its fade, in or out. */
-  const fading = (page: Page) =>
-    page.waitForFunction(() => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page');
-      const opacity = Number(getComputedStyle(pages[pages.length - 1]).opacity);
-      return pages.length > 1 && opacity > 0.1 && opacity < 0.9;
-    });
   /**
    * Waits for the home screen alone. The home screen's own history entry is the page's: nothing
    * of the app is left above it. A press that left the app fails the wait.
@@ -125,10 +122,10 @@ describe('the browser’s back button', () => {
   const twoPagesUp = async (page: Page) => {
     await page.locator('.pm-mall').first().tap();
     await topPage(page).locator('.shang-cell').first().waitFor();
-    await shown(page, 2);
+    await pageSettled(page, 2);
     await topPage(page).locator('.shang-cell').first().tap();
     await topPage(page).locator('.brand-page').waitFor();
-    await shown(page, 3);
+    await pageSettled(page, 3);
   };
 
   it('pops one page per press when pressed twice within a second: the brand page, then the mall', async () => {
@@ -136,7 +133,7 @@ describe('the browser’s back button', () => {
     await openApp(h, page, '52836417');
     await twoPagesUp(page);
     await back(page);
-    await fading(page);
+    await pageFading(page);
     assert.equal(await topPage(page).locator('.brand-page').count(), 1, 'the brand page fades out');
     await back(page);
     await backHome(page, h.origin);
@@ -173,16 +170,16 @@ describe('the browser’s back button', () => {
       'pops the page that is still fading in, and goes no further than the home screen',
       async (page) => {
         await page.locator('.pm-mall').first().tap();
-        await fading(page);
+        await pageFading(page);
       },
     ],
     [
       'stays in the app when pressed while a page fades out after its own back control',
       async (page) => {
         await page.locator('.pm-mall').first().tap();
-        await shown(page, 2);
+        await pageSettled(page, 2);
         await topPage(page).getByRole('button', { name: '返回' }).tap();
-        await fading(page);
+        await pageFading(page);
       },
     ],
   ];
@@ -217,14 +214,14 @@ describe('a notched phone', () => {
     await page.locator('.pm-date').first().tap();
     const dates = topPage(page);
     await dates.locator('.riqi-row').first().waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     assert.ok((await top(dates.locator('.floating-bar ion-title'))) >= inset, 'title below the inset');
     assert.ok(
       (await top(dates.getByRole('button', { name: '返回' }).first())) >= inset,
       'back below the inset',
     );
     await dates.getByRole('button', { name: '返回' }).first().tap();
-    await page.waitForTimeout(1100);
+    await pageSettled(page, 1);
 
     await page.getByRole('button', { name: '搜索品牌' }).tap();
     const search = topPage(page);
@@ -234,7 +231,7 @@ describe('a notched phone', () => {
     await search.getByText('请选商城').tap();
     const picker = topPage(page);
     await picker.locator('.shan-mall').first().waitFor();
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     assert.ok((await top(picker.locator('.shan-back'))) >= inset, 'picker back below the inset');
     assert.ok((await top(picker.locator('.shan-mall').first())) >= inset, 'first mall below the inset');
     await context.close();
@@ -285,10 +282,11 @@ describe('registration and login', () => {
     );
     const uid = await storedUid(page);
     assert.match(uid ?? '', /^\d+$/);
-    await page.waitForTimeout(700);
+    await pageSettled(page, 1);
     assert.equal(await stackDepth(page), 1);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    // Back leaves the app; were it still there, its page would come to rest first.
+    if (page.url().startsWith(h.origin)) await pageSettled(page);
     assert.equal(
       await page.getByPlaceholder('请输入您的名称').count(),
       0,
@@ -302,7 +300,8 @@ describe('registration and login', () => {
     await openApp(h, page);
     await page.getByRole('tab', { name: '我的' }).tap();
     await topPage(page).getByRole('button', { name: '登 录' }).first().tap();
-    await page.waitForTimeout(1100);
+    await topPage(page).getByPlaceholder('请输入您的用户名').waitFor();
+    await pageSettled(page);
     const login = topPage(page);
     await login.getByPlaceholder('请输入您的用户名').fill('demo');
     await login.getByPlaceholder('请输入你的密码').fill('wrong');
@@ -316,10 +315,11 @@ describe('registration and login', () => {
     await page.getByRole('tab', { name: '新款' }).waitFor();
     assert.equal(await storedUid(page), '52836417');
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.uuname')), 'demo');
-    await page.waitForTimeout(700);
+    await pageSettled(page, 1);
     assert.equal(await stackDepth(page), 1);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    // Back leaves the app; were it still there, its page would come to rest first.
+    if (page.url().startsWith(h.origin)) await pageSettled(page);
     assert.equal(await page.getByPlaceholder('请输入你的密码').count(), 0);
     await context.close();
   });
@@ -338,9 +338,9 @@ describe('registration and login', () => {
         () => getComputedStyle(document.querySelector('iframe')!).visibility === 'visible',
       ),
     );
-    await page.waitForTimeout(1100);
+    await pageSettled(page);
     await topPage(page).getByRole('button', { name: '返回' }).tap();
-    await page.waitForTimeout(1200);
+    await page.locator('iframe').waitFor({ state: 'detached' });
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(await topPage(page).getByRole('checkbox').isChecked(), true);
     await context.close();

@@ -2,7 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { busyStallOrdersPerDay, orderDays, storyDay } from '../server/areas/trackingSeed';
-import { openApp, phone, startHarness, topPage, type Harness } from './harness';
+import {
+  openApp,
+  pageSettled,
+  phone,
+  stackDepth,
+  startHarness,
+  toastGone,
+  topPage,
+  type Harness,
+} from './harness';
 
 // Order tracking as the buyer follows an order: all orders by date, by stall, the orders of one
 // stall with its capture, and the purchase progress of one order.
@@ -14,7 +23,6 @@ before(async () => {
 after(async () => h.close());
 
 const demo = '52836417';
-const fade = (page: Page) => page.waitForTimeout(1100);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
 
 /** From the first tab to the order form of the first product of the first brand of the first date. */
@@ -22,14 +30,14 @@ async function openOrderForm(page: Page): Promise<Locator> {
   await page.locator('.pm-date').first().waitFor();
   await page.locator('.pm-date').first().tap();
   await topPage(page).locator('.riqi-row').first().waitFor();
-  await fade(page);
+  await pageSettled(page);
   await topPage(page).locator('.riqi-row').first().tap();
   await topPage(page).locator('.onlist-row').first().waitFor();
-  await fade(page);
+  await pageSettled(page);
   await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '下单' }).tap();
   const form = topPage(page);
   await form.getByRole('button', { name: '加入订单' }).waitFor();
-  await fade(page);
+  await pageSettled(page);
   return form;
 }
 
@@ -39,7 +47,7 @@ async function openAllOrders(page: Page, form: Locator): Promise<Locator> {
   const list = topPage(page);
   await list.locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
   await list.getByRole('tab', { name: '档口' }).waitFor();
-  await fade(page);
+  await pageSettled(page);
   return list;
 }
 
@@ -73,7 +81,7 @@ async function rowsSeen(list: Locator, selector: string, attribute?: string): Pr
       return true;
     }, step === 0);
     if (!moved) return seen;
-    await list.page().waitForTimeout(150);
+    await rowsLaidOut(scroller);
     const labels = await list
       .locator(selector)
       .evaluateAll(
@@ -90,13 +98,47 @@ const cardsOf = (list: Locator, date: string) =>
     .locator('section.panel', { has: list.page().getByRole('button', { name: `${date} 订单` }) })
     .locator('.panel-body article');
 
-/** Scrolls a list to its end the way a finger's flick would end there. */
-async function scrollToEnd(page: Page, list: Locator) {
-  await list
-    .locator('ion-content')
-    .last()
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(200));
-  await page.waitForTimeout(400);
+/**
+ * Waits until the long list in `scroller` has laid out its rows from the top of the screen to
+ * half a screen below it, as far as the list goes. A gap smaller than any row (the list's
+ * padding, a card's margin) is no row missing.
+ */
+async function rowsLaidOut(scroller: Locator) {
+  const content = await scroller.elementHandle();
+  await scroller.page().waitForFunction((el) => {
+    const list = el.querySelector('.window-row')?.parentElement;
+    if (!list) return false;
+    const screen = el.getBoundingClientRect();
+    const box = list.getBoundingClientRect();
+    const bottom = Math.min(screen.bottom + screen.height / 2, box.bottom);
+    let reach = Math.max(screen.top, box.top);
+    for (const row of list.querySelectorAll(':scope > .window-row')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom <= reach) continue;
+      if (r.top > reach + 20) break;
+      reach = r.bottom;
+    }
+    return reach >= bottom - 20;
+  }, content!);
+}
+
+/** Scrolls a list to its end the way a finger's flick would end there; the rows there are laid out. */
+async function scrollToEnd(list: Locator) {
+  const scroller = list.locator('ion-content').last();
+  await scroller.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(200));
+  await rowsLaidOut(scroller);
+}
+
+/**
+ * Scrolls a list to its end and waits for an answer of `action` to arrive in full and its rows
+ * to be in, unless `ended` shows first.
+ */
+async function scrollForMore(page: Page, list: Locator, action: string, ended: Locator) {
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes(`/${action}?`));
+  await scrollToEnd(list);
+  await Promise.race([answered, ended.waitFor()]);
+  await list.locator('.list-footer-loading').waitFor({ state: 'detached' });
+  await pageSettled(page);
 }
 
 describe('all orders', () => {
@@ -171,7 +213,7 @@ describe('all orders', () => {
     const pages = Math.ceil(orderDays / 6);
     // A scroll end while a page is still out is ignored, so a slow answer can take another try.
     for (let i = 0; i < pages * 3 && (await list.getByText('没有更多了').count()) === 0; i++) {
-      await scrollToEnd(page, list);
+      await scrollForMore(page, list, 'Order/get_user_order_data', list.getByText('没有更多了'));
     }
     await list.getByText('没有更多了').waitFor();
     const headers = await rowsSeen(list, '.panel-header');
@@ -180,12 +222,13 @@ describe('all orders', () => {
       asked,
       Array.from({ length: pages + 1 }, (_, i) => `uid=${demo}&p=${i + 1}`),
     );
-    await page.waitForTimeout(1100);
+    // A scroll that came as the last page did may have said so already: the one below is new.
+    await toastGone(page, '没有更多了');
     await list
       .locator('ion-content')
       .last()
       .evaluate((el: HTMLIonContentElement) => el.scrollByPoint(0, -300, 0));
-    await scrollToEnd(page, list);
+    await scrollToEnd(list);
     await toast(page, '没有更多了');
     assert.equal(asked.length, pages + 1, 'nothing asked past the end');
     await context.close();
@@ -243,7 +286,7 @@ describe('orders by stall', () => {
     await list.getByRole('tab', { name: '档口' }).tap();
     const stalls = topPage(page);
     await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     const busy = h.service.db
       .prepare(
         'SELECT shang, lou, hao FROM orders WHERE uid = ? GROUP BY shang, lou, hao ORDER BY count(*) DESC LIMIT 1',
@@ -261,10 +304,10 @@ describe('orders by stall', () => {
       .filter({ hasText: `${busy.shang}-${busy.lou}-${busy.hao}` })
       .waitFor();
     await ninthPage;
-    await fade(page);
+    await pageSettled(page);
     assert.deepEqual(asked, ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
-    await scrollToEnd(page, orders);
+    await scrollToEnd(orders);
     await toast(page, '加载完毕');
     // The seed's orders there, and any the tests before placed at the same stall.
     const { n: all } = h.service.db
@@ -274,7 +317,7 @@ describe('orders by stall', () => {
     assert.deepEqual(asked.slice(9), ['10', '11', String(Math.ceil(all / 6) + 1)]);
     const cards = await rowsSeen(orders, '.stall-orders article', 'aria-label');
     assert.equal(cards.size, all);
-    await scrollToEnd(page, orders);
+    await scrollToEnd(orders);
 
     const download = page.waitForEvent('download');
     await orders.getByRole('button', { name: '截图分享' }).tap();
@@ -306,18 +349,19 @@ describe('orders by stall', () => {
     await list.getByRole('tab', { name: '档口' }).tap();
     const stalls = topPage(page);
     await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     const malls = stalls.locator('.panel-header');
     for (let i = 0; i < (await malls.count()); i++) await malls.nth(i).tap();
     // A scroll end while a page is still out is ignored, so a slow answer can take another try.
     for (let i = 0; i < 6 && (await stalls.getByText('没有更多了').count()) === 0; i++) {
-      await scrollToEnd(page, stalls);
+      await scrollForMore(page, stalls, 'Order/get_user_order_dangkou', stalls.getByText('没有更多了'));
     }
     await stalls.getByText('没有更多了').waitFor();
     assert.deepEqual(asked, [`uid=${demo}&p=1`, `uid=${demo}&p=2`, `uid=${demo}&p=3`]);
 
+    const depth = await stackDepth(page);
     await stalls.getByRole('tab', { name: '日期' }).tap();
-    await fade(page);
+    await pageSettled(page, depth - 1);
     await topPage(page).locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
     assert.equal(await panel(topPage(page), orderDate(1)).getAttribute('aria-expanded'), 'true');
     await context.close();
@@ -365,7 +409,7 @@ describe('orders by stall', () => {
     await list.getByRole('tab', { name: '档口' }).tap();
     const stalls = topPage(page);
     await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
-    await fade(page);
+    await pageSettled(page);
     await stalls.getByRole('button', { name: stall.shang, exact: true }).tap();
     await stalls.getByRole('button', { name: `${stall.lou} - ${stall.hao}`, exact: true }).tap();
     const orders = topPage(page);
@@ -373,21 +417,26 @@ describe('orders by stall', () => {
       .locator('ion-title')
       .filter({ hasText: `${stall.shang}-${stall.lou}-${stall.hao}` })
       .waitFor();
-    await fade(page);
+    await pageSettled(page);
 
     // Each end of the list brings ten pages of six; "加载完毕" comes once the service has no more.
+    // An end while those pages come is ignored: each try waits for one more page.
     const done = page.getByRole('status').filter({ hasText: '加载完毕' });
-    for (let i = 0; i < 20 && (await done.count()) === 0; i++) {
-      await scrollToEnd(page, orders);
-      await page.waitForTimeout(300);
+    for (let i = 0; i < 60 && (await done.count()) === 0; i++) {
+      await scrollForMore(page, orders, 'Order/get_shang_orderlist', done);
     }
     await done.waitFor();
-    await scrollToEnd(page, orders);
+    await scrollToEnd(orders);
     const lastCard = card(orders, last);
     await lastCard.waitFor();
     const content = (await orders.locator('ion-content').last().boundingBox())!;
     const shown = (await lastCard.boundingBox())!;
     assert.ok(shown.y + shown.height <= content.y + content.height + 1, 'the last order is on the screen');
+    // Once still, the list lets go of the rows it laid out on the way; the assertion says how many stay.
+    const rows = await orders.locator('.stall-orders').elementHandle();
+    await page
+      .waitForFunction((el) => el.querySelectorAll('article').length <= 40, rows!)
+      .catch(() => undefined);
     const laidOut = await orders.locator('.stall-orders article').count();
     assert.ok(laidOut > 0 && laidOut <= 40, `${laidOut} of ${total} cards laid out`);
 

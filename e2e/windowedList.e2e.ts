@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { addStallOrders } from '../scripts/benchSeed';
-import { openApp, phone, startHarness, topPage, type Harness } from './harness';
+import { openApp, pageSettled, phone, startHarness, topPage, type Harness } from './harness';
 
 // A long list whose rows change height above the screen: all orders by date, at its end, with
 // date panels opened and closed above what the buyer sees.
@@ -17,7 +17,6 @@ before(async () => {
 after(async () => h.close());
 
 const demo = '52836417';
-const fade = (page: Page) => page.waitForTimeout(1100);
 
 const headers = (list: Locator) => list.getByRole('button', { name: / 订单$/ });
 const closedHeaders = (list: Locator) => list.getByRole('button', { name: / 订单$/, expanded: false });
@@ -98,7 +97,7 @@ describe('a long list at its end', () => {
     const list = topPage(page);
     await list.locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
     await headers(list).first().waitFor();
-    await fade(page);
+    await pageSettled(page);
 
     // Every page, to the end of the list.
     while ((await footer(list).count()) === 0) {
