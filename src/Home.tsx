@@ -4,14 +4,36 @@ import { Screen } from './ui/Screen';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { waitLoading } from './ui/markers';
 import { ProductMain } from './catalogue/ProductMain';
+import { storedUid } from './service/session';
+import { preloadScreen } from './ui/screens';
 import './Home.css';
 
 // The first tab ships with the first screen; the other three load when first tapped.
-const NewBuhuo = lazy(() => import('./ordering/NewBuhuo').then((m) => ({ default: m.NewBuhuo })));
-const Wish = lazy(() => import('./ordering/Wish').then((m) => ({ default: m.Wish })));
-const Mypage = lazy(() => import('./account/Mypage').then((m) => ({ default: m.Mypage })));
+const loadNewBuhuo = () => import('./ordering/NewBuhuo');
+const loadWish = () => import('./ordering/Wish');
+const loadMypage = () => import('./account/Mypage');
+const NewBuhuo = lazy(() => loadNewBuhuo().then((m) => ({ default: m.NewBuhuo })));
+const Wish = lazy(() => loadWish().then((m) => ({ default: m.Wish })));
+const Mypage = lazy(() => loadMypage().then((m) => ({ default: m.Mypage })));
 
 const tabPages: readonly ComponentType<object>[] = [ProductMain, NewBuhuo, Wish, Mypage];
+
+/**
+ * What a tab's page needs, started as the finger comes down on the tab rather than at the click
+ * after it lifts. The account tab of a buyer who has not logged in gives way to registration at
+ * once: that screen's code comes in the same round as the tab's, not a round after it.
+ */
+const tabPreloads: readonly (() => void)[] = [
+  () => undefined,
+  () => void loadNewBuhuo().catch(() => undefined),
+  () => void loadWish().catch(() => undefined),
+  () => {
+    void loadMypage().catch(() => undefined);
+    void storedUid(true).then((uid) => {
+      if (uid === null) preloadScreen('ReginPage');
+    });
+  },
+];
 
 interface _HomeState {
   readonly tabs: readonly string[];
@@ -39,6 +61,7 @@ export class Home extends Screen<object, _HomeState> {
                     role="tab"
                     aria-selected={i === index}
                     className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
+                    onPointerDown={() => tabPreloads[i]()}
                     onClick={() => this.setState({ index: i })}
                   >
                     <span className="home-tab-label">{caption}</span>

@@ -1,6 +1,4 @@
 import { IonContent } from '../ui/ionic';
-import { IonIcon } from '../ui/ionicLater';
-import { keyOutline, personOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { debugLog } from '../platform/log';
 import { writePref } from '../platform/preferences';
@@ -12,6 +10,7 @@ import { ReginPageScreen } from '../ui/screens';
 import { uidKey, unameKey, uunameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
 import './account.css';
+import { KeyLine, PersonLine } from './lineIcons';
 
 interface _LoginPageState {
   readonly username: string;
@@ -44,7 +43,7 @@ export class LoginPage extends Screen<object, _LoginPageState> {
   _buildemail() {
     return (
       <label className="account-field">
-        <IonIcon icon={personOutline} className="account-field-icon" />
+        <PersonLine className="account-field-icon" />
         <input
           value={this.state.username}
           placeholder="请输入您的用户名"
@@ -61,7 +60,7 @@ export class LoginPage extends Screen<object, _LoginPageState> {
   _biildphone() {
     return (
       <label className="account-field">
-        <IonIcon icon={keyOutline} className="account-field-icon" />
+        <KeyLine className="account-field-icon" />
         <input
           type="password"
           value={this.state.password}

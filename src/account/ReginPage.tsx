@@ -1,6 +1,4 @@
 import { IonContent } from '../ui/ionic';
-import { IonIcon } from '../ui/ionicLater';
-import { handLeftOutline, personOutline } from 'ionicons/icons';
 import { BusyGuard } from '../platform/busy';
 import { writePref } from '../platform/preferences';
 import { toast } from '../platform/toast';
@@ -11,6 +9,7 @@ import { BrowserScreen, LoginPageScreen, ReginPageScreen } from '../ui/screens';
 import { uidKey, unameKey } from '../service/session';
 import '../ui/fonts/openSans.css';
 import './account.css';
+import { HandLine, PersonLine } from './lineIcons';
 
 interface _ReginPageState {
   readonly name: string;
@@ -46,7 +45,7 @@ export class ReginPage extends Screen<object, _ReginPageState> {
     return (
       <label className="account-field">
         <span className="account-field-slot">
-          <IonIcon icon={personOutline} className="account-field-icon" />
+          <PersonLine className="account-field-icon" />
         </span>
         <input
           value={this.state.name}
@@ -63,7 +62,7 @@ export class ReginPage extends Screen<object, _ReginPageState> {
     return (
       <label className="account-field">
         <span className="account-field-slot">
-          <IonIcon icon={handLeftOutline} className="account-field-icon account-field-icon-small" />
+          <HandLine className="account-field-icon account-field-icon-small" />
         </span>
         <input
           type="password"

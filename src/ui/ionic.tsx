@@ -1,7 +1,12 @@
 import React, { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import { initialize, type FrameworkDelegate, type IonicConfig } from '@ionic/core/components';
+import {
+  initialize,
+  iosTransitionAnimation,
+  type FrameworkDelegate,
+  type IonicConfig,
+} from '@ionic/core/components';
 import {
   IonApp as IonAppElement,
   defineCustomElement as defineIonApp,
@@ -122,7 +127,11 @@ type NavProps = Omit<React.ComponentProps<typeof IonNavInner>, 'root' | 'delegat
   readonly root: ComponentType<object> | NavPage;
 };
 
-/** ion-nav with its pages rendered by React. */
+/**
+ * ion-nav with its pages rendered by React. It slides pages in the iOS way, as it would by itself;
+ * left to itself it fetches that slide as a chunk of its own at the first push, so the first
+ * screen a tap opens would wait a round trip more for its own page transition.
+ */
 export function IonNav({ root, ...rest }: NavProps) {
   const [views, setViews] = useState<readonly ReactNode[]>([]);
   const delegate = useMemo(
@@ -134,7 +143,7 @@ export function IonNav({ root, ...rest }: NavProps) {
     [],
   );
   return (
-    <IonNavInner {...rest} root={root as never} delegate={delegate}>
+    <IonNavInner animation={iosTransitionAnimation} {...rest} root={root as never} delegate={delegate}>
       {views}
     </IonNavInner>
   );

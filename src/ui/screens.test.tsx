@@ -11,6 +11,8 @@ import {
   handOverScreens,
   NewOrderScreen,
   NowYulistScreen,
+  preloadScreen,
+  WeiSongOrderScreen,
   type ScreenLoaders,
 } from './screens';
 
@@ -85,5 +87,40 @@ describe('the screen registry', () => {
     shown(<NewOrderScreen />);
     await screen.findByText('new orders');
     expect(later).toHaveBeenCalledTimes(2);
+  });
+
+  // A module that exports a screen under each name these cases preload.
+  const module = () => vi.fn(async () => ({ ReginPage: () => <p>opened</p>, WentiDan: () => <p>opened</p> }));
+  it.each([
+    {
+      what: 'a screen the first tab opens, by its own loader and without the full list',
+      name: 'ReginPage' as const,
+      hand: (own: ReturnType<typeof module>) => [{ ...firstScreens, ReginPage: own }, fullList({})] as const,
+      lists: 0,
+    },
+    {
+      what: 'another screen, through the full list',
+      name: 'WentiDan' as const,
+      hand: (own: ReturnType<typeof module>) => [firstScreens, fullList({ WentiDan: own })] as const,
+      lists: 1,
+    },
+  ])('starts the code of $what, before anything opens it', async ({ name, hand, lists }) => {
+    const own = module();
+    const [first, later] = hand(own);
+    handOverScreens(first, later);
+    preloadScreen(name);
+    await vi.waitFor(() => expect(own).toHaveBeenCalledTimes(1));
+    expect(later).toHaveBeenCalledTimes(lists);
+  });
+
+  it('keeps a load that failed ahead of time to itself, and loads the screen when it opens', async () => {
+    const own = vi.fn(async () => ({ WeiSongOrder: () => <p>undelivered</p> }));
+    own.mockRejectedValueOnce(new Error('offline'));
+    handOverScreens(firstScreens, fullList({ WeiSongOrder: own }));
+    // A rejection left unhandled here fails the run.
+    preloadScreen('WeiSongOrder');
+    await vi.waitFor(() => expect(own).toHaveBeenCalledTimes(1));
+    shown(<WeiSongOrderScreen />);
+    await screen.findByText('undelivered');
   });
 });

@@ -158,16 +158,29 @@ function listedLater(): Promise<ScreenLoaders> {
   return laterListed;
 }
 
+/** A screen's loader: its own for one the first tab opens, else the one the full list gives. */
+function loader<Name extends keyof LoadedScreens>(name: Name): Promise<ScreenModule<Name>> {
+  const firstLoaders: Partial<ScreenLoaders> = first;
+  const load = firstLoaders[name];
+  if (load) return load();
+  return listedLater().then((loaders: ScreenLoaders) => loaders[name]());
+}
+
+/**
+ * Starts a screen's code, and what it imports, on its way before anything opens it: for a screen
+ * that a tap is about to open, where waiting for the page that opens it would add a round trip.
+ * A screen's code is fetched once, so opening it later takes what this brought.
+ */
+export function preloadScreen(name: keyof LoadedScreens): void {
+  // Nobody waits for it: a load that failed is asked for again by the screen when it opens.
+  void loader(name).catch(() => undefined);
+}
+
 function loaded<Name extends keyof LoadedScreens>(
   name: Name,
 ): LazyExoticComponent<ComponentType<LoadedScreens[Name]>> {
   const shown = (module: ScreenModule<Name>) => ({ default: module[name] });
-  return lazy(() => {
-    const firstLoaders: Partial<ScreenLoaders> = first;
-    const load = firstLoaders[name];
-    if (load) return load().then(shown);
-    return listedLater().then((loaders: ScreenLoaders) => loaders[name]().then(shown));
-  });
+  return lazy(() => loader(name).then(shown));
 }
 
 function embedded<Name extends keyof EmbeddedScreens>(name: Name): ComponentType<EmbeddedScreens[Name]> {
