@@ -6,7 +6,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import type { Action, ActionContext, Actions } from './actions';
-import { answerEncodingFor, compressAbove, encodedAnswer } from './answerEncoding';
+import { AnswerCache } from './answerCache';
+import { answerEncodingFor, compressAbove } from './answerEncoding';
 import { areas } from './areas';
 import { lockDataFolder } from './dataLock';
 import { openDatabase } from './db';
@@ -77,6 +78,7 @@ async function serviceOn(
     action(query, context),
   );
   const securityPolicy = contentSecurityPolicy(settings.serviceOrigin);
+  const answers = new AnswerCache(db);
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -120,19 +122,27 @@ async function serviceOn(
       reply.type('application/json; charset=utf-8');
       if (!handler) return reply.code(404).send(refusal);
       const origin = `${req.protocol}://${req.host}`;
-      const context: ActionContext = { picture: (path) => `${origin}${uploadBase}${path}` };
-      const query = new Query(req.query);
-      let answer: Json;
-      try {
-        answer =
-          typeof handler === 'function'
-            ? inTransaction.immediate(handler, query, context)
-            : await handler.awaits(query, context);
-      } catch (e) {
-        console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
-        return reply.send(refusal);
+      // Picture addresses carry the origin asked, so the same query from another one differs.
+      const key = `${origin} ${req.url}`;
+      const keepable = typeof handler === 'function' && !secretActions.has(name);
+      const before = keepable ? answers.mark() : '';
+      let body = keepable ? answers.body(key, before) : undefined;
+      if (!body) {
+        const context: ActionContext = { picture: (path) => `${origin}${uploadBase}${path}` };
+        const query = new Query(req.query);
+        let answer: Json;
+        try {
+          answer =
+            typeof handler === 'function'
+              ? inTransaction.immediate(handler, query, context)
+              : await handler.awaits(query, context);
+        } catch (e) {
+          console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
+          return reply.send(refusal);
+        }
+        body = Buffer.from(JSON.stringify(answer));
+        if (keepable) answers.keep(key, before, body);
       }
-      const body = Buffer.from(JSON.stringify(answer));
       const encoding =
         body.length < compressAbove || req.headers['x-no-compression'] !== undefined
           ? undefined
@@ -141,7 +151,7 @@ async function serviceOn(
       return reply
         .header('Vary', 'accept-encoding')
         .header('Content-Encoding', encoding)
-        .send(encodedAnswer(body, encoding));
+        .send(answers.encoded(key, body, encoding));
     },
   );
 

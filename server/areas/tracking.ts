@@ -3,7 +3,7 @@ import type { ActionContext, Actions } from '../actions';
 import type { Area } from '../area';
 import type { Json, Query } from '../query';
 import { orderChangeActions } from './trackingChanges';
-import { groupBy, orderColumns, orderReader, type OrderRow } from './trackingOrders';
+import { groupBy, orderColumns, orderReader, orderRowsOf, type OrderRow } from './trackingOrders';
 import { problemActions } from './trackingProblems';
 import { remainingActions } from './trackingRemaining';
 import { seedTracking } from './trackingSeed';
@@ -137,9 +137,11 @@ export function trackingActions(db: Database.Database, pageSize: number): Action
      SELECT day FROM days WHERE day IS NOT NULL LIMIT @size OFFSET @skip`,
   );
   // '~' sorts after every character of a date-time text, so the range ends with the newest day.
-  const ordersOfDays = db.prepare<[number, string, string], OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE uid = ? AND data >= ? AND data < ? || '~'
-     ORDER BY data DESC, id DESC`,
+  const ordersOfDays = orderRowsOf(
+    db.prepare<[number, string, string], OrderRow>(
+      `SELECT ${orderColumns} FROM orders WHERE uid = ? AND data >= ? AND data < ? || '~'
+       ORDER BY data DESC, id DESC`,
+    ),
   );
   const malls = db.prepare<[number, number, number], { shang: string }>(
     `SELECT DISTINCT shang FROM orders WHERE uid = ? ORDER BY shang LIMIT ? OFFSET ?`,
@@ -177,7 +179,7 @@ export function trackingActions(db: Database.Database, pageSize: number): Action
       if (uid === undefined || p === undefined) return 0;
       const days = orderDays.all({ uid, upTo: p * size, size, skip: (p - 1) * size }).map((d) => d.day);
       if (days.length === 0) return 0;
-      const rows = ordersOfDays.all(uid, days[days.length - 1], days[0]);
+      const rows = ordersOfDays(uid, days[days.length - 1], days[0]);
       const entries = orders.entries(rows, context);
       const byDay = groupBy(
         rows.map((row, i) => ({ day: row.data.slice(0, 10), entry: entries[i] })),

@@ -35,6 +35,68 @@ export interface OrderRow {
 export const orderColumns = `id, uid, kind, pid, pinpai, pname, pic, shang, lou, hao, num, guige, price,
   beizhu, pay, daifu, data, zhuangtai, yunum, ok, yifunum, over, wentinum`;
 
+type OrderValues = [
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+
+/**
+ * Orders of a statement that selects `orderColumns`, read as arrays and made into rows here:
+ * better-sqlite3 builds a row object key by key, which cost more than the query on a long page.
+ */
+export function orderRowsOf<P extends unknown[]>(
+  statement: Database.Statement<P, unknown>,
+): (...params: P) => OrderRow[] {
+  const raw = (statement as Database.Statement<P, OrderValues>).raw(true);
+  return (...params) =>
+    raw.all(...params).map((v) => ({
+      id: v[0],
+      uid: v[1],
+      kind: v[2],
+      pid: v[3],
+      pinpai: v[4],
+      pname: v[5],
+      pic: v[6],
+      shang: v[7],
+      lou: v[8],
+      hao: v[9],
+      num: v[10],
+      guige: v[11],
+      price: v[12],
+      beizhu: v[13],
+      pay: v[14],
+      daifu: v[15],
+      data: v[16],
+      zhuangtai: v[17],
+      yunum: v[18],
+      ok: v[19],
+      yifunum: v[20],
+      over: v[21],
+      wentinum: v[22],
+    }));
+}
+
 /** The order columns of a join, under the orders table's alias. */
 export const orderColumnsOf = (alias: string): string =>
   orderColumns
