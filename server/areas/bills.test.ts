@@ -3,6 +3,7 @@ import { localDateTime } from '../dates';
 import { query as q, testService } from '../testing/harness';
 import { demoUserId } from './account';
 import { freight, goodsPayment, rebate, remittance, withdrawal } from './billsLedger';
+import { reportDaysQuery } from './billsActions';
 import { demoFeeRates, seedBills } from './billsSeed';
 
 const pageSize = 6;
@@ -244,6 +245,16 @@ describe('the daily purchase reports', () => {
       .map((r) => ({ ...(r as Row), uid: String(uid) }));
     expect(days).toEqual(expected);
     expect(await get(`Order/get_day_report_zhangdan?${q({ uid: 1, p: 1 })}`)).toBe(0);
+  });
+
+  it('reads a page of days in order from the days index, grouping nothing anew', () => {
+    const plan = db()
+      .prepare<[number, number, number], { detail: string }>(`EXPLAIN QUERY PLAN ${reportDaysQuery}`)
+      .all(uid, pageSize, pageSize * 3)
+      .map((r) => r.detail)
+      .join('\n');
+    expect(plan).toMatch(/USING COVERING INDEX ledger_days \(uid=\?\)/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
   });
 
   it('gives one day’s entries newest first, the first carrying the balance the day ended on', async () => {

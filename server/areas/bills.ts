@@ -30,6 +30,8 @@ export const bills: Area = {
        CHECK (outcost IN (0, userd))
      )`,
     `CREATE INDEX IF NOT EXISTS ledger_by_user ON ledger (uid, time, id)`,
+    // The days with a report, read in day order from the index and not grouped anew per page.
+    `CREATE INDEX IF NOT EXISTS ledger_days ON ledger (uid, substr(time, 1, 10), time)`,
     // The order lines a goods payment settled, as they stood then: the unit price in won, the
     // quantities bought and paid but undelivered, and the paid-on-behalf mark ('1' or '0').
     `CREATE TABLE IF NOT EXISTS settled_orders (

@@ -43,6 +43,10 @@ interface RemarkRow {
   overbeizhu: string;
 }
 
+/** A page of the days with a report (uid, limit, offset); `ledger_days` holds them in order. */
+export const reportDaysQuery = `SELECT substr(time, 1, 10) AS day, max(time) AS tt FROM ledger WHERE uid = ?
+  GROUP BY day ORDER BY day DESC LIMIT ? OFFSET ?`;
+
 const entryColumns = 'id, uid, time, mingmu, incost, outcost, userd, oidm, nowyu, danju, pic, beizhu';
 
 /** The first remark that is not empty, '' when there is none. */
@@ -62,10 +66,7 @@ export function billsActions(db: Database.Database, pageSize: number): Actions {
   const goodsEntry = db.prepare<[number, number, string], { id: number }>(
     'SELECT id FROM ledger WHERE id = ? AND uid = ? AND mingmu = ?',
   );
-  const reportDays = db.prepare<[number, number, number], { day: string; tt: string }>(
-    `SELECT substr(time, 1, 10) AS day, max(time) AS tt FROM ledger WHERE uid = ?
-      GROUP BY day ORDER BY day DESC LIMIT ? OFFSET ?`,
-  );
+  const reportDays = db.prepare<[number, number, number], { day: string; tt: string }>(reportDaysQuery);
   const settledColumns = `s.id AS settled_id, s.price AS settled_price, s.oknum AS settled_ok,
     s.yifunum AS settled_yifu, s.daifu AS settled_daifu, ${orderColumnsOf('o')}`;
   const settled = db.prepare<[number], SettledRow>(
