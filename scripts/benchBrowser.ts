@@ -6,8 +6,27 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 /** A mid-range phone on a mobile network. */
 export const phoneProfile = { cpuSlowdown: 4, roundTripMs: 150, downKbps: 1600, upKbps: 750 };
 
-/** How fast a reading finger moves the list, and how far one stroke takes it. */
-export const finger = { pxPerSecond: 1200, strokePx: 480, strokes: 8 };
+/** How fast a skimming finger drags the list, and how far one stroke takes it. */
+export const finger = { pxPerSecond: 2000, strokePx: 560, strokes: 8 };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * One finger stroke up the screen from (x, y): touch points moved at `finger.pxPerSecond` by the
+ * clock, whatever each step costs, then lifted. The list's own scroller follows it as it follows
+ * a finger, fling included.
+ */
+async function drag(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const started = performance.now();
+  let moved = 0;
+  while (moved < finger.strokePx) {
+    await sleep(8);
+    moved = Math.min(finger.strokePx, ((performance.now() - started) * finger.pxPerSecond) / 1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 export async function phoneContext(browser: Browser, uid?: string): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -41,8 +60,35 @@ export async function slowPhone(page: Page, network: boolean): Promise<CDPSessio
 }
 
 /**
- * Milliseconds from the start of navigation to the first frame that shows `selector`, on a cold
- * page (new context: no cache, no stored files) with the phone's CPU and network.
+ * Watches the page for `selector` and sets `benchPainted` to the time of the animation frame
+ * after the one in which it first showed: a frame's callbacks run before it is painted, so the
+ * next frame's start is when the target was on the screen.
+ */
+function paintWatch(selector: string) {
+  const w = window as unknown as { benchPainted?: number };
+  const look = () => {
+    const el = document.querySelector(selector);
+    if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      requestAnimationFrame(() => (w.benchPainted = performance.now()));
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function painted(page: Page): Promise<number> {
+  const ready = await page.waitForFunction(
+    () => (window as unknown as { benchPainted?: number }).benchPainted,
+    null,
+    { timeout: 120_000, polling: 100 },
+  );
+  return Number(await ready.jsonValue());
+}
+
+/**
+ * Milliseconds from the start of navigation to the first painted frame that shows `selector`,
+ * on a cold page (new context: no cache, no stored files) with the phone's CPU and network.
  */
 export async function coldReady(
   browser: Browser,
@@ -52,31 +98,73 @@ export async function coldReady(
 ): Promise<number> {
   const context = await phoneContext(browser, uid);
   try {
-    await context.addInitScript((sel) => {
+    await context.addInitScript(paintWatch, selector);
+    const page = await context.newPage();
+    await slowPhone(page, true);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await painted(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold visitor (no stored user id) on the phone: milliseconds from the start of navigation to
+ * the first painted frame of `selector` after a tap on the tab `tab` as soon as it shows.
+ */
+export async function coldTap(browser: Browser, url: string, tab: string, selector: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(paintWatch, selector);
+    const page = await context.newPage();
+    await slowPhone(page, true);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByRole('tab', { name: tab }).tap({ timeout: 120_000 });
+    return await painted(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Milliseconds from a tap on `target` to the first painted frame in which `selector` shows on
+ * the navigator's top page, with the phone's CPU and network.
+ */
+export async function tapToRows(page: Page, target: Locator, selector: string): Promise<number> {
+  const cdp = await slowPhone(page, true);
+  try {
+    await page.evaluate((sel) => {
+      const w = window as unknown as { benchTapped?: number; benchRows?: number };
+      w.benchTapped = undefined;
+      w.benchRows = undefined;
+      addEventListener('pointerdown', (e) => (w.benchTapped = e.timeStamp), { capture: true, once: true });
       const look = () => {
-        const el = document.querySelector(sel);
-        if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          (window as unknown as { benchReady: number }).benchReady = performance.now();
+        const top = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
+        const el = top?.querySelector(sel);
+        if (w.benchTapped !== undefined && el && el.checkVisibility({ opacityProperty: true })) {
+          requestAnimationFrame(() => (w.benchRows = performance.now() - w.benchTapped!));
           return;
         }
         requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     }, selector);
-    const page = await context.newPage();
-    await slowPhone(page, true);
-    await page.goto(url, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(
-      () => (window as unknown as { benchReady?: number }).benchReady,
+    await target.tap();
+    const done = await page.waitForFunction(
+      () => (window as unknown as { benchRows?: number }).benchRows,
       null,
-      {
-        timeout: 120_000,
-        polling: 100,
-      },
+      { timeout: 120_000, polling: 50 },
     );
-    return Number(await ready.jsonValue());
+    return Number(await done.jsonValue());
   } finally {
-    await context.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
   }
 }
 
@@ -88,6 +176,12 @@ export interface FrameFigures {
   readonly cards: number;
   /** The list's scroll height at the end, in px. */
   readonly height: number;
+  /** How far the strokes moved the list in all, in px. */
+  readonly travelled: number;
+  /** The most JavaScript heap in use while scrolling, in bytes. */
+  readonly heap: number;
+  /** The rows the list held when its scrolling began. */
+  readonly rows?: number;
 }
 
 /** The scroll element of the list on the navigator's top page. */
@@ -109,11 +203,11 @@ export async function scrollTo(list: Locator, where: 'end' | number): Promise<vo
 const counts = (list: Locator) =>
   list.evaluate((top) => ({
     nodes: top.querySelectorAll('*').length,
-    cards: top.querySelectorAll('article').length,
+    cards: top.querySelectorAll('article, .bill-row').length,
   }));
 
 /**
- * Frame times while a finger scrolls the list at reading speed: a run of strokes starting at the
+ * Frame times while a finger drags the list at skimming speed: a run of strokes starting at the
  * top, a quarter, half and three quarters down, and one that ends at the list's end. The list's
  * own CPU work is what shows: the CPU runs at the phone's speed, the network is left alone.
  */
@@ -126,6 +220,9 @@ export async function scrollFrames(page: Page, list: Locator): Promise<FrameFigu
   const frames: number[] = [];
   let nodes = 0;
   let cards = 0;
+  let travelled = 0;
+  let heap = 0;
+  await cdp.send('Runtime.enable');
   const height = await el.evaluate((e) => e.scrollHeight - e.clientHeight);
   for (const share of [0, 0.25, 0.5, 0.75, 1]) {
     const start = Math.max(0, Math.round(share * height) - (share === 1 ? run : 0));
@@ -145,18 +242,13 @@ export async function scrollFrames(page: Page, list: Locator): Promise<FrameFigu
       };
       requestAnimationFrame(tick);
     });
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -finger.strokePx,
-      speed: finger.pxPerSecond,
-      // A touch gesture does not move Ionic's scroller in headless chromium; a smooth wheel scroll
-      // at the same speed does.
-      gestureSourceType: 'mouse',
-      repeatCount: finger.strokes - 1,
-      repeatDelayMs: 50,
-      preventFling: true,
-    });
+    const before = await el.evaluate((e) => e.scrollTop);
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height * 0.85);
+    for (let i = 0; i < finger.strokes; i++) {
+      await drag(cdp, x, y);
+      await sleep(50);
+    }
     frames.push(
       ...(await page.evaluate(() => {
         const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
@@ -164,6 +256,8 @@ export async function scrollFrames(page: Page, list: Locator): Promise<FrameFigu
         return w.benchFrames;
       })),
     );
+    travelled += Math.abs((await el.evaluate((e) => e.scrollTop)) - before);
+    heap = Math.max(heap, (await cdp.send('Runtime.getHeapUsage')).usedSize);
     const now = await counts(list);
     nodes = Math.max(nodes, now.nodes);
     cards = Math.max(cards, now.cards);
@@ -172,7 +266,7 @@ export async function scrollFrames(page: Page, list: Locator): Promise<FrameFigu
   await el.dispose();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { frames, nodes, cards, height: finalHeight };
+  return { frames, nodes, cards, height: finalHeight, travelled, heap };
 }
 
 /** The value below which `p` of the sorted values lie (nearest rank). */

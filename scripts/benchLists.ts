@@ -1,33 +1,149 @@
 import type { Locator, Page } from 'playwright-core';
-import { scrollTo } from './benchBrowser';
+import { scrollTo, tapToRows } from './benchBrowser';
 import type { BusyStall } from './benchSeed';
+import type { Seed } from './benchService';
 
-// The two long lists, reached as the buyer reaches them and loaded to their end before their
+// The long lists, reached as the buyer reaches them and loaded to their end before their
 // scrolling is measured.
+
+/** Rows added to each long list. */
+export const listRows = 5_000;
+
+export interface LongList {
+  readonly name: string;
+  /** What the list's service holds beyond the sample. */
+  readonly seeds: Partial<Record<Seed, number>>;
+  /** The "my" tab's control that opens it. */
+  readonly opener: (page: Page) => Locator;
+  /** The first rows the tap brings. */
+  readonly rows: string;
+  /** The actions it pages through, in the order it reads them; the last one's end is the list's. */
+  readonly actions: readonly string[];
+}
+
+const menuCell = (name: string) => (page: Page) =>
+  page.getByRole('region', { name: '订单管理' }).getByRole('button', { name, exact: true });
+
+export const longLists: readonly LongList[] = [
+  {
+    name: 'new orders',
+    seeds: { new: listRows },
+    opener: menuCell('新订单'),
+    rows: 'article',
+    actions: ['Order/get_user_order_new_a'],
+  },
+  {
+    name: 'undelivered',
+    seeds: { undelivered: listRows },
+    opener: menuCell('未送'),
+    rows: 'article',
+    actions: ['Order/get_user_order_weisong'],
+  },
+  {
+    name: 'remaining (to buy, then undelivered)',
+    seeds: { toBuy: listRows / 2, undelivered: listRows / 2 },
+    opener: menuCell('当前剩余'),
+    rows: 'article',
+    actions: ['Order/get_yulist', 'Order/get_yulist_weisong'],
+  },
+  {
+    name: 'bill list',
+    seeds: { bills: listRows },
+    opener: (page) =>
+      page.getByRole('region', { name: '当前余额' }).getByRole('button', { name: '查看详情' }),
+    rows: '.bill-row',
+    actions: ['User/get_zhangdan'],
+  },
+  {
+    name: 'problem orders',
+    seeds: { problems: listRows },
+    opener: menuCell('待回复'),
+    rows: 'article',
+    actions: ['Order/get_user_order_wenti'],
+  },
+];
+
+/** The "my" tab of a logged-in buyer, from a fresh load. */
+export async function openMyTab(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByRole('tab', { name: '我的' }).tap({ timeout: 60_000 });
+  await menuCell('所有订单')(page).waitFor({ timeout: 60_000 });
+}
+
+/** Opens `list` from the "my" tab: the list's page and the milliseconds from the tap to its first rows. */
+export async function openList(page: Page, list: LongList): Promise<{ top: Locator; firstRows: number }> {
+  const opener = list.opener(page);
+  await opener.waitFor({ timeout: 60_000 });
+  const firstRows = await tapToRows(page, opener, list.rows);
+  await fade(page);
+  return { top: topPage(page), firstRows };
+}
+
+/** Whether an answer's body is one of the service's ways of saying there is nothing more. */
+const isNothing = (body: string) => ['0', '"0"', '[]', 'null', ''].includes(body.trim());
+
+/**
+ * Pages `list` to its end by scrolling to the end again and again, until the last of its actions
+ * answers nothing, nothing more is asked, or the deadline passes. Answers the records its pages
+ * held and whether the end was reached.
+ */
+export async function loadList(
+  page: Page,
+  top: Locator,
+  actions: readonly string[],
+  deadline: number,
+): Promise<{ records: number; ended: boolean }> {
+  const last = actions[actions.length - 1];
+  const state = { records: 0, ended: false, asked: 0 };
+  const onResponse = async (r: import('playwright-core').Response) => {
+    const action = actions.find((a) => r.url().includes(a));
+    if (!action) return;
+    const body = await r.text().catch(() => '');
+    if (isNothing(body)) {
+      if (action === last) state.ended = true;
+      return;
+    }
+    try {
+      const value: unknown = JSON.parse(body);
+      if (Array.isArray(value)) state.records += value.length;
+    } catch {
+      // not a list: nothing to count
+    }
+  };
+  const onRequest = (r: import('playwright-core').Request) => {
+    if (actions.some((a) => r.url().includes(a))) state.asked++;
+  };
+  page.on('response', onResponse);
+  page.on('request', onRequest);
+  const answers = answersOf(page, last);
+  try {
+    let idle = 0;
+    while (Date.now() < deadline && !state.ended && idle < 5) {
+      const asked = state.asked;
+      await scrollTo(top, 'end');
+      await page.waitForTimeout(250);
+      await answers.settled();
+      idle = state.asked === asked ? idle + 1 : 0;
+    }
+    return { records: state.records, ended: state.ended };
+  } finally {
+    page.off('response', onResponse);
+    page.off('request', onRequest);
+  }
+}
 
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const fade = (page: Page) => page.waitForTimeout(1100);
 
-/** From the first tab through a product's order form and its "查看订单" to all orders by date. */
-export async function openAllOrders(page: Page, origin: string): Promise<Locator> {
-  await page.goto(origin + '/');
-  await page.locator('.pm-date').first().waitFor({ timeout: 60_000 });
-  await page.locator('.pm-date').first().tap();
-  await topPage(page).locator('.riqi-row').first().waitFor();
-  await fade(page);
-  await topPage(page).locator('.riqi-row').first().tap();
-  await topPage(page).locator('.onlist-row').first().waitFor();
-  await fade(page);
-  await topPage(page).locator('.onlist-row').first().getByRole('button', { name: '下单' }).tap();
-  const form = topPage(page);
-  await form.getByRole('button', { name: '查看订单' }).waitFor();
-  await fade(page);
-  await form.getByRole('button', { name: '查看订单' }).tap();
+/** All orders by date, from the "my" tab's menu: its page and the milliseconds from the tap to its first rows. */
+export async function openAllOrders(page: Page): Promise<{ top: Locator; firstRows: number }> {
+  const cell = menuCell('所有订单')(page);
+  const firstRows = await tapToRows(page, cell, '.panel-header, article');
   const list = topPage(page);
   await list.locator('ion-title').filter({ hasText: '所有订单' }).waitFor();
   await list.getByRole('tab', { name: '档口' }).waitFor();
   await fade(page);
-  return list;
+  return { top: list, firstRows };
 }
 
 /** Counts the answers of one action as they arrive. */
@@ -76,20 +192,26 @@ export async function loadAllDates(page: Page, list: Locator, deadline: number):
 }
 
 /** From all orders by date to the orders of the busy stall, through the stall view. */
-export async function openStall(page: Page, list: Locator, stall: BusyStall): Promise<Locator> {
+export async function openStall(
+  page: Page,
+  list: Locator,
+  stall: BusyStall,
+): Promise<{ top: Locator; firstRows: number }> {
   await list.getByRole('tab', { name: '档口' }).tap();
   const stalls = topPage(page);
   await stalls.locator('ion-title').filter({ hasText: '全部' }).waitFor();
   await fade(page);
   await stalls.getByRole('button', { name: stall.shang, exact: true }).tap();
-  await stalls.getByRole('button', { name: `${stall.lou} - ${stall.hao}`, exact: true }).tap();
+  const cell = stalls.getByRole('button', { name: `${stall.lou} - ${stall.hao}`, exact: true });
+  await cell.waitFor();
+  const firstRows = await tapToRows(page, cell, 'article');
   const orders = topPage(page);
   await orders
     .locator('ion-title')
     .filter({ hasText: `${stall.shang}-${stall.lou}-${stall.hao}` })
     .waitFor();
   await fade(page);
-  return orders;
+  return { top: orders, firstRows };
 }
 
 /** Pages the stall's orders to their end: until the page after the last one has been asked for. */
