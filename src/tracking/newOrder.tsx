@@ -17,6 +17,7 @@ import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 import { applyOrderChange, decodeOrderChange, FixGuige, type FixGuigeInputs } from './FixGuige';
 import { OrderArticle, OrderHeader, OrderPicture, stallOf, type PictureBox } from './orderPieces';
 import {
@@ -28,6 +29,7 @@ import {
   SizeAndRemark,
   type CountLine,
 } from './orderLines';
+import { orderCardEstimate } from './OrderRow';
 import './tracking.css';
 import './followUp.css';
 
@@ -72,7 +74,7 @@ export const NewOrderCard = memo(function NewOrderCard(props: {
 }) {
   const { order, amount } = props;
   return (
-    <OrderArticle order={order} lazy>
+    <OrderArticle order={order}>
       {/* One blank after the colon here, where the other lists have two. */}
       <OrderHeader order={order} shows="pay" label="编 号 : " undelivered="yifu">
         <span className="order-date">{shownText(order, 'data')}</span>
@@ -138,6 +140,9 @@ export class newOrder extends Screen<object, _newOrderState> {
     void this.changing.run(() => this.xiugai(order), orderId(order));
   private readonly remove = (order: OrderL) =>
     void this.changing.run(() => this.showCupertinoDialog(order), orderId(order));
+  private readonly drawOrder = (order: OrderL) => (
+    <NewOrderCard order={order} amount={this.amount} onModify={this.modify} onDelete={this.remove} />
+  );
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -224,15 +229,12 @@ export class newOrder extends Screen<object, _newOrderState> {
     const { list, nomore: noMore, loadmore } = this.state;
     return (
       <div className="new-orders">
-        {keyed(list, orderId).map(([key, order]) => (
-          <NewOrderCard
-            key={key}
-            order={order}
-            amount={this.amount}
-            onModify={this.modify}
-            onDelete={this.remove}
-          />
-        ))}
+        <WindowedList
+          className="new-orders-rows"
+          rows={keyed(list, orderId)}
+          estimate={orderCardEstimate}
+          renderRow={this.drawOrder}
+        />
         {noMore === '1' && nomore()}
         {loadmore === '1' && bottomLoading()}
       </div>
