@@ -13,6 +13,7 @@ import { EndContent } from '../ui/EndContent';
 import { nomore, waitLoading } from '../ui/markers';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 import { NetPicture } from '../ui/NetPicture';
 import { isFault, networkFault } from './faults';
 import { amountOf, firstOrderDate, Line, stallOf } from './orderPieces';
@@ -76,6 +77,9 @@ const UndeliveredCard = memo(function UndeliveredCard(props: {
   );
 });
 
+/** A card's height with its margins, before it was laid out: its lines beside the picture. */
+const cardEstimate = 230;
+
 /** The buyer's orders bought and not yet delivered. */
 export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
   override state: _WeiSongOrderState = { list: [], nomore: '', isloading: '1', failed: false };
@@ -90,6 +94,9 @@ export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
     },
   });
   private readonly amount = new NumberFormat(12, 0);
+  private readonly drawEntry = (entry: UndeliveredEntry) => (
+    <UndeliveredCard entry={entry} amount={this.amount} />
+  );
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -125,13 +132,12 @@ export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {
     const { list, nomore: noMore } = this.state;
     return (
       <EndContent className="orders-list" rows={list.length} onEnd={() => void this._getMoreData()}>
-        <div className="ws-list">
-          {keyed(list, lineId).map(([key, entry]) => (
-            <div key={key}>
-              <UndeliveredCard entry={entry} amount={this.amount} />
-            </div>
-          ))}
-        </div>
+        <WindowedList
+          className="ws-list ws-rows"
+          rows={keyed(list, lineId)}
+          estimate={cardEstimate}
+          renderRow={this.drawEntry}
+        />
         {noMore === '1' && nomore()}
       </EndContent>
     );
