@@ -16,6 +16,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { PlainRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 import { MySecondScreenScreen } from '../ui/screens';
 import { faultText, isFault, networkFault } from './faults';
 import { amountOf, firstOrderDate, Line, stallOf } from './orderPieces';
@@ -39,6 +40,9 @@ export const weakNetwork = '网络不好，请稍后重试';
 
 /** Most pages one end of the list asks for while the pages that arrive show nothing new. */
 const quietPages = 50;
+
+/** A card's height with its margins, before it was laid out: its lines, then the reply box. */
+const cardEstimate = 330;
 
 /** What the screen gives each card; made once, so that a card is drawn again only for its row. */
 interface ProblemHooks {
@@ -138,6 +142,15 @@ export class WentiDan extends Screen<object, _WentiDanState> {
     onReply: (row, text) => this.huifuView(row, text),
     openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
   };
+  /** A card with the text typed for it, which the screen keeps while the card is off the window. */
+  private readonly drawRow = (row: ProblemEntry) => (
+    <ProblemCard
+      row={row}
+      text={this.state.texts[reportId(row) ?? ''] ?? ''}
+      amount={this.amount}
+      hooks={this.hooks}
+    />
+  );
 
   override componentDidMount() {
     this.loadOnce(() => this._getBlink());
@@ -203,17 +216,14 @@ export class WentiDan extends Screen<object, _WentiDanState> {
   }
 
   wentiView() {
-    const { list, texts } = this.state;
-    return keyed(list, reportId).map(([key, row]) => (
-      <div key={key}>
-        <ProblemCard
-          row={row}
-          text={texts[reportId(row) ?? ''] ?? ''}
-          amount={this.amount}
-          hooks={this.hooks}
-        />
-      </div>
-    ));
+    return (
+      <WindowedList
+        className="wt-rows"
+        rows={keyed(this.state.list, reportId)}
+        estimate={cardEstimate}
+        renderRow={this.drawRow}
+      />
+    );
   }
 
   override render() {
