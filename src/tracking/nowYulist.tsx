@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { toast } from '../platform/toast';
 import { getYulist, getYulistWeisong, type RemainingEntry } from '../service/actions/tracking';
@@ -7,8 +6,10 @@ import type { Outcome } from '../service/actions/outcome';
 import { isEmptyText } from '../service/orderRecords';
 import { storedUid } from '../service/session';
 import { AppBar } from '../ui/AppBar';
+import { EndContent } from '../ui/EndContent';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 import { NetPicture } from '../ui/NetPicture';
 import { networkFault } from './faults';
 import { Line } from './orderPieces';
@@ -59,6 +60,14 @@ const RemainingCard = memo(function RemainingCard({ entry }: { readonly entry: R
     </article>
   );
 });
+
+/** A card's height with its margins, before it was laid out: its header, then its lines. */
+const cardEstimate = 200;
+
+/** The pages come one after another on their own: the end of the list asks for nothing. */
+const noRequestAtEnd = () => {};
+
+const drawEntry = (entry: RemainingEntry) => <RemainingCard entry={entry} />;
 
 /** What remains of the buyer's orders: every line still to buy, then every line not yet delivered. */
 export class nowYulist extends Screen<object, _nowYulistState> {
@@ -117,13 +126,14 @@ export class nowYulist extends Screen<object, _nowYulistState> {
     return (
       <>
         <AppBar title="当前剩余订单" />
-        <IonContent className="orders-list">
-          {keyed(this.state.list, entryKey).map(([key, entry]) => (
-            <div key={key}>
-              <RemainingCard entry={entry} />
-            </div>
-          ))}
-        </IonContent>
+        <EndContent className="orders-list" onEnd={noRequestAtEnd}>
+          <WindowedList
+            className="yu-rows"
+            rows={keyed(this.state.list, entryKey)}
+            estimate={cardEstimate}
+            renderRow={drawEntry}
+          />
+        </EndContent>
       </>
     );
   }
