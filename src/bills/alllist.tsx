@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonContent } from '../ui/ionic';
 import { debugLog } from '../platform/log';
 import { NumberFormat } from '../platform/numberFormat';
@@ -12,6 +13,7 @@ import { bottomLoading, nomore, waitLoading } from '../ui/markers';
 import { CustomRoute } from '../ui/routes';
 import { keyed } from '../ui/rowKeys';
 import { Screen } from '../ui/Screen';
+import { WindowedList } from '../ui/WindowedList';
 import { MySecondScreenScreen } from '../ui/screens';
 import { billAmount, billDate, billLabel, billName, billTarget } from './billEntry';
 import { faZhangdan } from './faZhangdan';
@@ -24,6 +26,66 @@ interface Props {
   /** The current balance in won, the decimal text of an integer. */
   readonly yuer: string;
 }
+
+function riqi(entry: BillEntry) {
+  return (
+    <span className="bill-row-top">
+      <span>{billDate(entry)}</span>
+      <span>{billLabel(entry)}</span>
+      <span>{billName(entry)}</span>
+    </span>
+  );
+}
+
+function huikuan(entry: BillEntry, amount: NumberFormat) {
+  const { value, came } = billAmount(entry);
+  return (
+    <span className="bill-row-second">
+      {came ? <span className="bill-amount bill-in">{amount.format(value)}</span> : zhichu(entry, amount)}
+      {duibi(entry, amount)}
+    </span>
+  );
+}
+
+/** The amount cell of an entry that credited nothing: what went out, else what was used. */
+function zhichu(entry: BillEntry, amount: NumberFormat) {
+  return <span className="bill-amount bill-out bill-strong">{amount.format(billAmount(entry).value)}</span>;
+}
+
+function duibi(entry: BillEntry, amount: NumberFormat) {
+  return (
+    <span className="bill-balances">
+      <span className="bill-balance-line">
+        <span>结算前剩余 :</span>
+        <span>{amount.format(entry.oidm)}</span>
+      </span>
+      <span className="bill-balance-line">
+        <span>结算后剩余 :</span>
+        <span className="bill-strong">{amount.format(entry.nowyu)}</span>
+      </span>
+    </span>
+  );
+}
+
+/** One account movement; memoised, with props the screen makes once, so it is drawn again only for its entry. */
+const BillRow = memo(function BillRow(props: {
+  readonly entry: BillEntry;
+  readonly amount: NumberFormat;
+  readonly onOpen: (entry: BillEntry) => void;
+}) {
+  const { entry, amount, onOpen } = props;
+  return (
+    <button type="button" className="bill-card bill-row" onClick={() => onOpen(entry)}>
+      {riqi(entry)}
+      {huikuan(entry, amount)}
+    </button>
+  );
+});
+
+/** A row's height with its margins, before it was laid out: its two lines. */
+const rowEstimate = 84;
+
+const billId = (e: BillEntry) => e.id;
 
 interface _alllistState {
   readonly list: readonly BillEntry[];
@@ -47,6 +109,11 @@ export class alllist extends Screen<Props, _alllistState> {
     key: (e) => e.id,
     onChange: (list) => this.update({ list }),
   });
+
+  private readonly open = (entry: BillEntry) => this.tochild(entry);
+  private readonly drawEntry = (entry: BillEntry) => (
+    <BillRow entry={entry} amount={this.amount} onOpen={this.open} />
+  );
 
   override componentDidMount() {
     this.loadOnce(() => this._getlist());
@@ -89,48 +156,6 @@ export class alllist extends Screen<Props, _alllistState> {
     }
   }
 
-  riqi(entry: BillEntry) {
-    return (
-      <span className="bill-row-top">
-        <span>{billDate(entry)}</span>
-        <span>{billLabel(entry)}</span>
-        <span>{billName(entry)}</span>
-      </span>
-    );
-  }
-
-  huikuan(entry: BillEntry) {
-    const { value, came } = billAmount(entry);
-    return (
-      <span className="bill-row-second">
-        {came ? <span className="bill-amount bill-in">{this.amount.format(value)}</span> : this.zhichu(entry)}
-        {this.duibi(entry)}
-      </span>
-    );
-  }
-
-  /** The amount cell of an entry that credited nothing: what went out, else what was used. */
-  zhichu(entry: BillEntry) {
-    return (
-      <span className="bill-amount bill-out bill-strong">{this.amount.format(billAmount(entry).value)}</span>
-    );
-  }
-
-  duibi(entry: BillEntry) {
-    return (
-      <span className="bill-balances">
-        <span className="bill-balance-line">
-          <span>结算前剩余 :</span>
-          <span>{this.amount.format(entry.oidm)}</span>
-        </span>
-        <span className="bill-balance-line">
-          <span>结算后剩余 :</span>
-          <span className="bill-strong">{this.amount.format(entry.nowyu)}</span>
-        </span>
-      </span>
-    );
-  }
-
   private body() {
     const { list, loading, nomore: noMore, moreloading } = this.state;
     if (loading === '1') return <IonContent>{waitLoading()}</IonContent>;
@@ -143,12 +168,12 @@ export class alllist extends Screen<Props, _alllistState> {
     }
     return (
       <EndContent className="bills-page" rows={list.length} onEnd={() => void this._getMore()}>
-        {keyed(list, (e) => e.id).map(([key, entry]) => (
-          <button key={key} type="button" className="bill-card bill-row" onClick={() => this.tochild(entry)}>
-            {this.riqi(entry)}
-            {this.huikuan(entry)}
-          </button>
-        ))}
+        <WindowedList
+          className="bill-rows"
+          rows={keyed(list, billId)}
+          estimate={rowEstimate}
+          renderRow={this.drawEntry}
+        />
         {noMore === '1' && nomore()}
         {moreloading === '1' && bottomLoading()}
       </EndContent>
