@@ -78,7 +78,7 @@ const UndeliveredCard = memo(function UndeliveredCard(props: {
 });
 
 /** A card's height with its margins, before it was laid out: its lines beside the picture. */
-const cardEstimate = 230;
+const cardEstimate = 215;
 
 /** The buyer's orders bought and not yet delivered. */
 export class WeiSongOrder extends Screen<object, _WeiSongOrderState> {

@@ -62,7 +62,7 @@ const RemainingCard = memo(function RemainingCard({ entry }: { readonly entry: R
 });
 
 /** A card's height with its margins, before it was laid out: its header, then its lines. */
-const cardEstimate = 200;
+const cardEstimate = 160;
 
 /** The pages come one after another on their own: the end of the list asks for nothing. */
 const noRequestAtEnd = () => {};
