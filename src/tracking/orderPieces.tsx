@@ -39,17 +39,10 @@ export function Line(props: {
   );
 }
 
-/** The raised card around one order; `lazy` lets the browser skip it while it is off the screen. */
-export function OrderArticle(props: {
-  readonly order: OrderEntry;
-  readonly lazy?: boolean;
-  readonly children: ReactNode;
-}) {
+/** The raised card around one order. */
+export function OrderArticle(props: { readonly order: OrderEntry; readonly children: ReactNode }) {
   return (
-    <article
-      className={props.lazy ? 'order-card order-card-lazy' : 'order-card'}
-      aria-label={`订单 ${shownText(props.order, 'id')}`}
-    >
+    <article className="order-card" aria-label={`订单 ${shownText(props.order, 'id')}`}>
       {props.children}
     </article>
   );
