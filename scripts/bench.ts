@@ -76,8 +76,11 @@ function listLine(f: ListFigures): string {
   const first = f.firstRows === undefined ? '' : `first rows ${ms(f.firstRows)} after the tap; `;
   if (typeof frames === 'string') return `${f.name}: ${first}not measured (${frames})`;
   const p = (q: number) => percentile(frames.frames, q);
-  const loaded = `${f.records ?? '?'} records loaded${f.ended ? '' : ' (end not reached)'}`;
-  const ok = p(0.95) <= 16.7 && p(0.99) <= 33 && frames.cards <= 300 && (f.firstRows ?? Infinity) <= 1000;
+  const paged = f.records === undefined ? 'paged' : `${f.records} more records paged in`;
+  const loaded = `${paged}${f.ended ? ' to the end' : ' (end not reached)'}`;
+  // A 60 Hz frame reads 16.6–16.8 ms by the clock of the frame loop.
+  const ok =
+    p(0.95) <= 16.7 + 0.2 && p(0.99) <= 33 + 0.5 && frames.cards <= 300 && (f.firstRows ?? Infinity) <= 1000;
   return (
     `${f.name}: ${first}${loaded}; frame p50 ${ms(p(0.5))}, p95 ${ms(p(0.95))}, p99 ${ms(p(0.99))} ` +
     `over ${frames.frames.length} frames, dragged ${Math.round(frames.travelled)} px; at most ${frames.cards} cards, ` +

@@ -120,6 +120,12 @@ export async function loadList(
     let idle = 0;
     while (Date.now() < deadline && !state.ended && idle < 5) {
       const asked = state.asked;
+      // The scroller asks once per arrival at the end: after a round that asked nothing, leave
+      // the end first so that the next arrival counts.
+      if (idle > 0) {
+        await scrollTo(top, 0);
+        await page.waitForTimeout(150);
+      }
       await scrollTo(top, 'end');
       await page.waitForTimeout(250);
       await answers.settled();
