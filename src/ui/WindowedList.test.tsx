@@ -229,6 +229,15 @@ async function scrollTo(top: number) {
   });
 }
 
+/** A finger lands on the list (`fingers` 1) or leaves it (0). */
+function touch(fingers: 0 | 1) {
+  const event = new Event(fingers ? 'touchstart' : 'touchend', { bubbles: true });
+  Object.defineProperty(event, 'touches', { value: Array.from({ length: fingers }) });
+  act(() => {
+    scroller.dispatchEvent(event);
+  });
+}
+
 /** Lets the list sit still for `ms`: short steps, so that each step the list takes is drawn. */
 async function keepStill(ms: number) {
   for (let left = ms; left > 0; left -= 10) await act(() => vi.advanceTimersByTimeAsync(Math.min(10, left)));
@@ -300,6 +309,57 @@ describe('WindowedList', () => {
     await scrollTo(50_000 + 2 * screen);
     expect(shownIds()).toEqual(filled);
     expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('fills nothing while a finger rests on the list, and fills once it leaves', async () => {
+    await mountedList(recs(1000));
+    await scrollTo(50_000);
+    const needed = shownIds();
+    touch(1);
+    await keepStill(2000);
+    expect(shownIds()).toEqual(needed);
+    touch(0);
+    const filled = await settledRows();
+    expect(filled.length).toBeGreaterThan(needed.length + 40);
+  });
+
+  // The screen 800 px high at 50,000: laid out, with a screen of margin, up to row 515 (51,600 px).
+  it.each([
+    ['the screen nearer than a quarter of itself to the last row: it comes', false, 50_650, 'r516'],
+    ['further off: nothing comes', false, 50_350, 'r515'],
+    ['the finger lifted, the list flying on: nothing comes', true, 50_350, 'r515'],
+  ])(
+    'brings rows under the finger only as the screen runs out of them: %s',
+    async (_name, lifted, to, last) => {
+      await mountedList(recs(1000));
+      await scrollTo(50_000);
+      expect(shownIds().at(-1)).toBe('r515');
+      touch(1);
+      if (lifted) touch(0);
+      drawn.mockClear();
+      await scrollTo(to);
+      expect(shownIds().at(-1)).toBe(last);
+      expect(drawn).toHaveBeenCalledTimes(last === 'r515' ? 0 : 1);
+    },
+  );
+
+  it('fills towards where the list heads first: up after a scroll up', async () => {
+    await mountedList(recs(1000));
+    await scrollTo(80_000);
+    await settledRows();
+    await scrollTo(50_000);
+    const needed = shownIds();
+    const firstOf = (ids: readonly (string | null)[]) => Number(ids[0]!.slice(1));
+    await keepStill(160);
+    expect(firstOf(shownIds())).toBeLessThan(firstOf(needed));
+    expect(shownIds().at(-1)).toBe(needed.at(-1));
+    // A small shift back down, as the browser makes to keep the screen in place, is no turn.
+    const above = firstOf(shownIds());
+    await scrollTo(50_150);
+    await keepStill(160);
+    expect(firstOf(shownIds())).toBeLessThan(above);
+    // The rows a screen of margin below needs there, and no more.
+    expect(shownIds().at(-1)).toBe('r517');
   });
 
   it('lays out a list whole while it is still if it is at most a few dozen screens high', async () => {

@@ -16,11 +16,19 @@ import {
   rowsCovering,
   nextRows,
   sameRows,
+  steer,
+  type Course,
+  type Heading,
   type Margins,
   type RowRange,
   type SizeCache,
 } from './rowWindow';
 import './WindowedList.css';
+
+/** The list counts as still this long after its last scroll. */
+const quietMs = 150;
+/** How far, in screens, the list must come back before it counts as heading the other way. */
+const turnScreens = 0.25;
 
 // Long lists lay out only the rows near the screen; the rows above and below are stood in for by
 // two spacers of their height, so the scroll height, the scroll position and the end of the list
@@ -36,12 +44,44 @@ export class ScrollHost {
   private readonly lists = new Set<() => void>();
   private finding: Promise<HTMLElement | null> | undefined;
   private frame = 0;
-  /** When the list last moved under the finger (`performance.now()`). */
+  /** When the list last moved, or a finger last touched or left it (`performance.now()`). */
   lastScroll = -Infinity;
+  /** Whether a finger is on the list: it may move it at any moment, so the list is not still. */
+  touching = false;
+  private course: Course = { heading: 1, furthest: 0 };
   private readonly onScroll = () => {
-    this.lastScroll = performance.now();
+    const now = performance.now();
+    // A move after a still moment, no finger on the list, is no fling of a finger.
+    if (!this.touching && now - this.lastScroll >= quietMs) this.dragged = false;
+    this.lastScroll = now;
+    if (this.element)
+      this.course = steer(this.course, this.element.scrollTop, window.innerHeight * turnScreens);
     this.lists.forEach((follow) => follow());
   };
+  /** Whether a finger has moved the list since it was last still: a drag, or the fling after it. */
+  private dragged = false;
+  private readonly onTouch = (e: TouchEvent) => {
+    this.lastScroll = performance.now();
+    this.touching = e.touches.length > 0;
+    if (this.touching) this.dragged = true;
+    // The lists wait for the finger to leave before they fill: they look again now it has.
+    else this.lists.forEach((follow) => follow());
+  };
+
+  /** The way the list last moved. */
+  get heading(): Heading {
+    return this.course.heading;
+  }
+
+  /** Whether the list has sat still, no finger on it, for a while. */
+  still(): boolean {
+    return !this.touching && performance.now() - this.lastScroll >= quietMs;
+  }
+
+  /** Whether a finger is dragging the list, or the list still flies on after one. */
+  get underFinger(): boolean {
+    return this.touching || this.dragged;
+  }
 
   constructor(private readonly find: () => Promise<HTMLElement | undefined> | undefined) {}
 
@@ -50,6 +90,9 @@ export class ScrollHost {
     this.finding ??= Promise.resolve(this.find()).then((el) => {
       this.element = el ?? null;
       this.element?.addEventListener('scroll', this.onScroll, { passive: true });
+      for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
+        this.element?.addEventListener(type, this.onTouch, { passive: true });
+      this.course = { heading: 1, furthest: this.element?.scrollTop ?? 0 };
       return this.element;
     });
     return this.finding;
@@ -119,13 +162,17 @@ function laidOut<T>(
 const nearScreens = 1;
 export const aheadScreens = 6;
 /**
+ * Under a finger the rows come only once the screen is this close to running out of them, in
+ * screens: each one costs a frame there, and a drag that stays within the rows filled ahead
+ * should bring none.
+ */
+const fingerScreens = 0.25;
+/**
  * A scroller at most this many screens high has its lists laid out whole while it is still: their
  * height is then known to the pixel, and a scroll to the end lands on the end, not on where the
  * rows were guessed to end.
  */
 export const wholeScreens = 40;
-/** The list counts as still this long after its last scroll. */
-const quietMs = 150;
 
 const spacerStyle = (height: number) => ({ height, flex: 'none' as const });
 
@@ -193,7 +240,8 @@ export function WindowedList<T>({
   const later = useRef<(() => void) | null>(null);
   const [follow] = useState(() => {
     const fillLater = () => {
-      if (later.current) return;
+      // A finger on the list may move it at any moment: it is not still until the finger has left.
+      if (later.current || host?.touching) return;
       const wait = Math.max(0, (host?.lastScroll ?? -Infinity) + quietMs - performance.now());
       // A task of its own for each step: the browser draws in between.
       const timer = setTimeout(() => {
@@ -208,16 +256,21 @@ export function WindowedList<T>({
       const top = list.current?.firstElementChild;
       if (!el || !top || el.clientHeight === 0) return false;
       const { rows: all, offsets: at, range: now, margins } = latest.current;
-      const m = el.scrollHeight <= wholeScreens * el.clientHeight ? { ...margins, ahead: Infinity } : margins;
+      const whole = el.scrollHeight <= wholeScreens * el.clientHeight;
+      const m: Margins = {
+        ...margins,
+        ...(whole && { ahead: Infinity }),
+        ...(host?.underFinger && { near: el.clientHeight * fingerScreens }),
+      };
+      const heading = host?.heading ?? 1;
       const screen = el.getBoundingClientRect();
       // Where the list's top lies as the offsets have it, from the first row laid out: heights
       // learnt since the spacer above was drawn move the rows it stands for, not the rows drawn.
       const origin = top.getBoundingClientRect().bottom - at[now.start];
       const viewTop = screen.top - origin;
       const viewBottom = screen.bottom - origin;
-      const still = why === 'still' && performance.now() - (host?.lastScroll ?? -Infinity) >= quietMs;
-      const next = nextRows(at, now, viewTop, viewBottom, m, still);
-      const ahead = rowsCovering(at, viewTop - m.ahead, viewBottom + m.ahead);
+      const still = why === 'still' && (host?.still() ?? false);
+      const next = nextRows(at, now, viewTop, viewBottom, m, still, heading);
       if (!sameRows(next, now)) {
         if (why === 'committed') {
           if (chosen.current) {
@@ -233,7 +286,7 @@ export function WindowedList<T>({
         return true;
       }
       // After a commit the list looks again (its layout effect), and the fill goes on from there.
-      if (!sameRows(now, ahead)) fillLater();
+      if (!sameRows(now, nextRows(at, now, viewTop, viewBottom, m, true, heading))) fillLater();
       return false;
     };
     return follow;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSizes, nextRows, rowOffsets, rowsCovering } from './rowWindow';
+import { RowSizes, nextRows, rowOffsets, rowsCovering, steer, type Heading } from './rowWindow';
 
 // Four rows of 100 px: they start at 0, 100, 200 and 300, and the list is 400 high.
 const four = rowOffsets(4, () => 100);
@@ -67,6 +67,21 @@ describe('nextRows', () => {
     expect(nextRows(long, { start: 42, end: 74 }, 5000, 5800, wide, true)).toEqual({ start: 39, end: 74 });
   });
 
+  // The list heading towards its top: the still fill starts above.
+  it.each([
+    ['heading up, still: one more row above first', 42, 66, -1, [41, 66]],
+    ['heading up, still and full above: one more row below', 34, 66, -1, [34, 67]],
+    ['heading up, still: rows beyond the ahead margin leave at once', 26, 80, -1, [34, 74]],
+    ['heading up, under the finger: the rows the screen nears come', 43, 70, -1, [42, 70]],
+    ['heading up, under the finger: rows beyond twice the ahead margin leave', 10, 95, -1, [18, 90]],
+  ])('%s', (name, start, end, heading, [s, e]) => {
+    const idle = name.includes('still');
+    expect(nextRows(long, { start, end }, 5000, 5800, margins, idle, heading as Heading)).toEqual({
+      start: s,
+      end: e,
+    });
+  });
+
   it('keeps one row taller than the screen that covers it', () => {
     const tall = rowOffsets(3, (i) => (i === 1 ? 20000 : 100));
     expect(nextRows(tall, { start: 1, end: 2 }, 5000, 5800, margins, false)).toEqual({ start: 1, end: 2 });
@@ -76,6 +91,29 @@ describe('nextRows', () => {
     // The screen 1000 px below a list of four rows, then 1000 px above it.
     expect(nextRows(four, { start: 0, end: 0 }, 1400, 2200, margins, true)).toEqual({ start: 3, end: 4 });
     expect(nextRows(four, { start: 0, end: 0 }, -1800, -1000, margins, true)).toEqual({ start: 0, end: 1 });
+  });
+});
+
+describe('steer', () => {
+  // Heading down, furthest at 1000; it turns once it comes back 200 px.
+  const down = { heading: 1, furthest: 1000 } as const;
+  it.each([
+    ['further down: the furthest point follows', down, 1300, { heading: 1, furthest: 1300 }],
+    ['where it was: nothing changes', down, 1000, down],
+    ['a little back up: still heading down', down, 850, down],
+    ['back up the slack: heading up from there', down, 800, { heading: -1, furthest: 800 }],
+    ['a jump far up', down, 10, { heading: -1, furthest: 10 }],
+    ['heading up, further up', { heading: -1, furthest: 800 }, 500, { heading: -1, furthest: 500 }],
+    ['heading up, a little back down', { heading: -1, furthest: 800 }, 990, { heading: -1, furthest: 800 }],
+    ['heading up, back down the slack', { heading: -1, furthest: 800 }, 1000, { heading: 1, furthest: 1000 }],
+  ] as const)('%s', (_name, course, top, after) => {
+    expect(steer(course, top, 200)).toEqual(after);
+  });
+
+  it('takes many small shifts back and forth for no turn', () => {
+    let course = steer(down, 1400, 200);
+    for (const top of [1300, 1390, 1250, 1380, 1220]) course = steer(course, top, 200);
+    expect(course).toEqual({ heading: 1, furthest: 1400 });
   });
 });
 

@@ -100,12 +100,33 @@ export interface Margins {
   readonly step: number;
 }
 
+/** The way the list last moved: 1 towards its end (the finger going up), -1 towards its top. */
+export type Heading = 1 | -1;
+
+/** Which way the list is heading, and the furthest it has gone that way since it last turned. */
+export interface Course {
+  readonly heading: Heading;
+  readonly furthest: number;
+}
+
+/**
+ * The course once the list has scrolled to `top`. It turns only after coming back `slack` px from
+ * the furthest point it reached: the small shifts a browser makes to keep the screen in place when
+ * rows above it change height are no turn of the finger.
+ */
+export function steer(course: Course, top: number, slack: number): Course {
+  const { heading, furthest } = course;
+  if ((top - furthest) * heading > 0) return { heading, furthest: top };
+  if (Math.abs(top - furthest) >= slack) return { heading: heading === 1 ? -1 : 1, furthest: top };
+  return course;
+}
+
 /**
  * The rows to lay out for the screen [top, bottom), from the rows laid out. While the finger
  * moves, the rows stay and the near margin is kept covered: a row comes only when the screen
  * nears it, and rows leave only beyond twice the ahead margin. While the list is still (`idle`),
- * one step towards the ahead margin: rows beyond it leave, and rows of about `step` px come,
- * below first.
+ * one step towards the ahead margin: rows beyond it leave, and rows of about `step` px come, on
+ * the side the list is heading to first: the next stroke most likely goes on the same way.
  */
 export function nextRows(
   offsets: Float64Array,
@@ -114,6 +135,7 @@ export function nextRows(
   bottom: number,
   margins: Margins,
   idle: boolean,
+  heading: Heading = 1,
 ): RowRange {
   const need = rowsCovering(offsets, top - margins.near, bottom + margins.near);
   const ahead = rowsCovering(offsets, top - margins.ahead, bottom + margins.ahead);
@@ -124,11 +146,13 @@ export function nextRows(
   if (idle) {
     start = Math.max(start, ahead.start);
     end = Math.min(end, ahead.end);
-    if (end < ahead.end) {
+    const down = end < ahead.end;
+    const up = start > ahead.start;
+    if (down && (heading === 1 || !up)) {
       const from = offsets[end];
       do end++;
       while (end < ahead.end && offsets[end] - from < margins.step);
-    } else if (start > ahead.start) {
+    } else if (up) {
       const from = offsets[start];
       do start--;
       while (start > ahead.start && from - offsets[start] < margins.step);
