@@ -8,19 +8,14 @@ import {
   answerNotJson,
   answerStatus500,
   fakeService,
-  type FakeAnswer,
 } from '../../testing/fakeService';
+import { network, notJson, type Case } from '../../testing/outcomes';
 import { getDayReportListPayid, getDayReportZhangdan, getDayReprot, getUidZhang, getZhangdan } from './bills';
-import { done, nothing, refused, type Outcome } from './outcome';
+import { done, nothing, refused } from './outcome';
 
 // A buyer id with a blank and an ampersand: every value goes out percent-encoded.
 const uid = '52 8&6';
 const q = 'uid=52%208%266';
-
-const notJson = (status: number): Outcome<never> => ({ kind: 'failed', why: 'notJson', status });
-const network: Outcome<never> = { kind: 'failed', why: 'network' };
-
-type Case = [string, FakeAnswer, Outcome<unknown>];
 
 /**
  * The answer forms every list action of the bills meets; `rows` is a page the action keeps whole

@@ -9,6 +9,7 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../../testing/fakeService';
+import { network, notJson, type Case } from '../../testing/outcomes';
 import { done, nothing, refused, type Outcome } from './outcome';
 import {
   addWaitting,
@@ -27,10 +28,6 @@ const uid = '52 8&6';
 const encodedUid = '52%208%266';
 
 const failedStatus: Outcome<never> = { kind: 'failed', why: 'status', status: 500 };
-const notJson = (status: number): Outcome<never> => ({ kind: 'failed', why: 'notJson', status });
-const network: Outcome<never> = { kind: 'failed', why: 'network' };
-
-type Case = [string, FakeAnswer, Outcome<unknown>];
 
 /**
  * The answer forms to a list action whose list `rows` decodes to `decoded`. `status`: whether

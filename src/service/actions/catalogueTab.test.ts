@@ -9,17 +9,13 @@ import {
   fakeService,
   type FakeAnswer,
 } from '../../testing/fakeService';
+import { network, notJson, type Case } from '../../testing/outcomes';
 import { done, nothing, refused, type Outcome } from './outcome';
 import { getRiqi, getShanglist, getShipaiMote, getShipaiMoteFirst, shipaiToCat } from './catalogueTab';
 
 // A buyer id with a blank and an ampersand: every value goes out percent-encoded.
 const uid = '52 8&6';
 const encodedUid = '52%208%266';
-
-const notJson = (status: number): Outcome<never> => ({ kind: 'failed', why: 'notJson', status });
-const network: Outcome<never> = { kind: 'failed', why: 'network' };
-
-type Case = [string, FakeAnswer, Outcome<unknown>];
 
 /** The answer forms to one of the tab's lists, which read their body whatever the status. */
 const listCases = (rows: unknown[], decoded: unknown[]): Case[] => [
