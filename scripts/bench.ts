@@ -88,6 +88,17 @@ function listLine(f: ListFigures): string {
   );
 }
 
+/**
+ * `npm run bench -- --only <words>`: only the parts whose name holds one of the words ("first
+ * tab", "big answers", a long list's name, "all orders", "service"); every part without it.
+ */
+const onlyWords = (() => {
+  const at = process.argv.indexOf('--only');
+  return at < 0 ? [] : process.argv.slice(at + 1).map((w) => w.toLowerCase());
+})();
+const runs = (part: string) =>
+  onlyWords.length === 0 || onlyWords.some((w) => part.toLowerCase().includes(w));
+
 const failure = (e: unknown) => String(e instanceof Error ? e.message.split('\n')[0] : e);
 
 /** One service on a fresh database, for one list or one group of figures; stopped after `use`. */
@@ -184,23 +195,40 @@ async function main() {
     });
     const b = browser;
 
-    console.log(`first tab and registration, ${coldRuns} cold runs each…`);
-    const cold = await withService({ dataDir: data('bare'), distDir: bareDist, seeds: {} }, (bare) =>
-      withService({ dataDir: data('app'), distDir: appDist, seeds: {} }, async (app) => {
-        const times = { bare: [] as number[], tab: [] as number[], regin: [] as number[] };
-        for (let i = 0; i < coldRuns; i++) {
-          times.bare.push(await coldReady(b, bare.origin + '/', bareReady));
-          times.tab.push(await coldReady(b, app.origin + '/', '.pm-date', uid));
-          times.regin.push(await coldTap(b, app.origin + '/', '我的', '.account-card .account-button'));
-        }
-        console.log(`big answers of ${bigRecords} records: a bill detail and a mall strip page…`);
-        const big = await measureBigAnswers(b, app.origin, uid);
-        return { times, big };
-      }),
+    const { cpuSlowdown, roundTripMs, downKbps } = phoneProfile;
+    out.push(
+      `phone: 390×844, CPU ${cpuSlowdown}× slower, ${roundTripMs} ms round trip, ${downKbps / 1000} Mbps; ` +
+        'times to the first painted frame that shows the target, as the service serves them (compressed)',
     );
 
+    if (runs('first tab registration big answers')) {
+      console.log(`first tab and registration, ${coldRuns} cold runs each…`);
+      const cold = await withService({ dataDir: data('bare'), distDir: bareDist, seeds: {} }, (bare) =>
+        withService({ dataDir: data('app'), distDir: appDist, seeds: {} }, async (app) => {
+          const times = { bare: [] as number[], tab: [] as number[], regin: [] as number[] };
+          for (let i = 0; i < coldRuns; i++) {
+            times.bare.push(await coldReady(b, bare.origin + '/', bareReady));
+            times.tab.push(await coldReady(b, app.origin + '/', '.pm-date', uid));
+            times.regin.push(await coldTap(b, app.origin + '/', '我的', '.account-card .account-button'));
+          }
+          console.log(`big answers of ${bigRecords} records: a bill detail and a mall strip page…`);
+          const big = await measureBigAnswers(b, app.origin, uid);
+          return { times, big };
+        }),
+      );
+      const { bare, tab, regin } = cold.times;
+      out.push(
+        `bare Ionic page: ${span(bare)}`,
+        `first tab (first date cell): ${span(tab)} = ${ratio(mid(tab), mid(bare))} the bare page — target ≤ 1.10×: ${met(mid(tab) <= 1.1 * mid(bare))}`,
+        `registration card, cold visitor (tap "我的" as soon as it shows): ${span(regin)} = ${ratio(mid(regin), mid(bare))} the bare page — target ≤ 1.15×: ${met(mid(regin) <= 1.15 * mid(bare))}`,
+        `first-screen JavaScript: ${kb(appJs)} gzip against the bare page's ${kb(bareJs)} = ${ratio(appJs, bareJs)} (${chunks} chunks) — target ≤ 130 kB: ${met(appJs <= 130_000)}`,
+        bigLine(`bill detail of ${bigRecords} stalls`, cold.big.bill) + ' — target 1,000 ms',
+        bigLine(`mall strip page of ${bigRecords} malls`, cold.big.strip) + ' — target 1,000 ms',
+      );
+    }
+
     const lists: ListFigures[] = [];
-    for (const list of longLists) {
+    for (const list of longLists.filter((l) => runs(l.name))) {
       console.log(`${list.name}: ${listRows} rows, loading every page…`);
       lists.push(
         await withService(
@@ -214,51 +242,48 @@ async function main() {
         ),
       );
     }
-    console.log('all orders by date and the orders of one stall: loading every page…');
-    lists.push(
-      ...(await withService(
-        { dataDir: data('orders'), distDir: appDist, pageSize: listPageSize, seeds: { stall: listRows } },
-        (service) => measureOrderLists(b, service),
-      )),
-    );
+    if (runs('all orders by date and the orders of one stall')) {
+      console.log('all orders by date and the orders of one stall: loading every page…');
+      lists.push(
+        ...(await withService(
+          { dataDir: data('orders'), distDir: appDist, pageSize: listPageSize, seeds: { stall: listRows } },
+          (service) => measureOrderLists(b, service),
+        )),
+      );
+    }
+    if (lists.length > 0) {
+      out.push(
+        `long lists at ${listRows} rows, ${listPageSize} a page, a finger dragging ${finger.pxPerSecond} px/s with the CPU ${cpuSlowdown}× slower — targets p95 ≤ 16.7 ms, p99 ≤ 33 ms, ≤ 300 cards, first rows ≤ 1,000 ms:`,
+        ...lists.map((l) => '  ' + listLine(l)),
+      );
+    }
 
-    console.log(`the service under ${connections} connections…`);
-    const load = await withService(
-      { dataDir: data('load'), distDir: appDist, seeds: { stall: listRows } },
-      (service) => measureLoad(service, uid),
-    );
-
-    const { cpuSlowdown, roundTripMs, downKbps } = phoneProfile;
-    const { bare, tab, regin } = cold.times;
-    out.push(
-      `phone: 390×844, CPU ${cpuSlowdown}× slower, ${roundTripMs} ms round trip, ${downKbps / 1000} Mbps; ` +
-        'times to the first painted frame that shows the target, as the service serves them (compressed)',
-      `bare Ionic page: ${span(bare)}`,
-      `first tab (first date cell): ${span(tab)} = ${ratio(mid(tab), mid(bare))} the bare page — target ≤ 1.10×: ${met(mid(tab) <= 1.1 * mid(bare))}`,
-      `registration card, cold visitor (tap "我的" as soon as it shows): ${span(regin)} = ${ratio(mid(regin), mid(bare))} the bare page — target ≤ 1.15×: ${met(mid(regin) <= 1.15 * mid(bare))}`,
-      `first-screen JavaScript: ${kb(appJs)} gzip against the bare page's ${kb(bareJs)} = ${ratio(appJs, bareJs)} (${chunks} chunks) — target ≤ 130 kB: ${met(appJs <= 130_000)}`,
-      `long lists at ${listRows} rows, ${listPageSize} a page, a finger dragging ${finger.pxPerSecond} px/s with the CPU ${cpuSlowdown}× slower — targets p95 ≤ 16.7 ms, p99 ≤ 33 ms, ≤ 300 cards, first rows ≤ 1,000 ms:`,
-      ...lists.map((l) => '  ' + listLine(l)),
-      bigLine(`bill detail of ${bigRecords} stalls`, cold.big.bill) + ' — target 1,000 ms',
-      bigLine(`mall strip page of ${bigRecords} malls`, cold.big.strip) + ' — target 1,000 ms',
-      `service, ${connections} connections, ~5 s each, ${listRows} added orders:`,
-      ...load.reads.map((r) => {
-        if (r.name === 'all orders page 1')
-          return '  ' + loadLine(r, { ok: r.p99 <= 100, text: 'p99 ≤ 100 ms' });
-        if (r.name === 'report days page 1')
-          return '  ' + loadLine(r, { ok: r.reqPerSecond >= 5000, text: '≥ 5,000 req/s' });
-        return '  ' + loadLine(r);
-      }),
-      '  ' + loadLine(load.small.plain),
-      '  ' +
-        loadLine(load.small.encoded, {
-          ok: load.small.encoded.reqPerSecond >= 0.75 * load.small.plain.reqPerSecond,
-          text: `≥ 3/4 of unencoded (${ratio(load.small.encoded.reqPerSecond, load.small.plain.reqPerSecond)})`,
+    if (runs('service')) {
+      console.log(`the service under ${connections} connections…`);
+      const load = await withService(
+        { dataDir: data('load'), distDir: appDist, seeds: { stall: listRows } },
+        (service) => measureLoad(service, uid),
+      );
+      out.push(
+        `service, ${connections} connections, ~5 s each, ${listRows} added orders:`,
+        ...load.reads.map((r) => {
+          if (r.name === 'all orders page 1')
+            return '  ' + loadLine(r, { ok: r.p99 <= 100, text: 'p99 ≤ 100 ms' });
+          if (r.name === 'report days page 1')
+            return '  ' + loadLine(r, { ok: r.reqPerSecond >= 5000, text: '≥ 5,000 req/s' });
+          return '  ' + loadLine(r);
         }),
-      `  service RSS: ${mb(load.rss.start)} at the start, ${mb(load.rss.peak)} at most, ${mb(load.rss.end)} after ` +
-        `${load.rss.requests} requests — target within 50 MB of the start after ${soakRequests}: ` +
-        met(load.rss.end - load.rss.start <= 50e6),
-    );
+        '  ' + loadLine(load.small.plain),
+        '  ' +
+          loadLine(load.small.encoded, {
+            ok: load.small.encoded.reqPerSecond >= 0.75 * load.small.plain.reqPerSecond,
+            text: `≥ 3/4 of unencoded (${ratio(load.small.encoded.reqPerSecond, load.small.plain.reqPerSecond)})`,
+          }),
+        `  service RSS: ${mb(load.rss.start)} at the start, ${mb(load.rss.peak)} at most, ${mb(load.rss.end)} after ` +
+          `${load.rss.requests} requests — target within 50 MB of the start after ${soakRequests}: ` +
+          met(load.rss.end - load.rss.start <= 50e6),
+      );
+    }
   } catch (e) {
     out.push(`the benchmark stopped: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
