@@ -4,8 +4,9 @@ import type { Request } from 'playwright-core';
 import { openApp, phone, startHarness, topPage, type Harness } from './harness';
 
 // A visitor who has not logged in and taps "我的" lands on the registration card. On a phone
-// network every round of code fetched after the tap costs a round trip, so what the card needs
-// must all be asked for at once: nothing may wait for an earlier piece to arrive first.
+// network every round of code fetched after the tap costs a round trip, so the card's code comes
+// as the home screen shows, and whatever is still asked after the tap is asked at once: nothing
+// may wait for an earlier piece to arrive first. A logged-in buyer loads none of it untapped.
 
 let h: Harness;
 before(async () => {
@@ -15,8 +16,31 @@ after(async () => h.close());
 
 const code = (r: Request) => r.resourceType() === 'script' || r.resourceType() === 'stylesheet';
 const file = (r: Request) => new URL(r.url()).pathname;
+const accountCode = /\/assets\/(Mypage|ReginPage)-[^/]+\.js$/;
+
+/** The account tab's and the registration's code the page asked for before any tap. */
+async function accountCodeUntapped(uid?: string): Promise<string[]> {
+  const { context, page } = await phone(h);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (accountCode.test(file(r))) asked.push(file(r).replace(/-[^/]+$/, ''));
+  });
+  await openApp(h, page, uid);
+  await page
+    .getByRole('button', { name: /更新 :/ })
+    .first()
+    .waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return asked.sort();
+}
 
 describe('the registration card for a visitor who has not logged in', () => {
+  it('has its code asked for as the home screen shows, for a visitor only', async () => {
+    assert.deepEqual(await accountCodeUntapped(), ['/assets/Mypage', '/assets/ReginPage']);
+    assert.deepEqual(await accountCodeUntapped('1'), []);
+  });
+
   it('comes in one round of code after the tap on "我的", no piece of it large', async () => {
     const { context, page } = await phone(h);
     await openApp(h, page);
@@ -63,8 +87,7 @@ describe('the registration card for a visitor who has not logged in', () => {
     if (pending.size > 0) await new Promise<void>((resolve) => (allIn = resolve));
 
     const firstArrival = events.findIndex((e) => e.kind === 'arrived');
-    assert.ok(firstArrival > 1, `more than one piece of code after the tap: ${JSON.stringify(events)}`);
-    const late = events.slice(firstArrival).filter((e) => e.kind === 'sent');
+    const late = firstArrival < 0 ? [] : events.slice(firstArrival).filter((e) => e.kind === 'sent');
     assert.deepEqual(late, [], 'code asked for only after other code arrived');
 
     for (const r of finished) {

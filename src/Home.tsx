@@ -1,22 +1,25 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { IonContent, IonHeader, IonToolbar } from './ui/ionic';
 import { Screen } from './ui/Screen';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { waitLoading } from './ui/markers';
 import { ProductMain } from './catalogue/ProductMain';
 import { storedUid } from './service/session';
+import { loadable } from './ui/loadable';
 import { preloadScreen } from './ui/screens';
 import './Home.css';
 
 // The first tab ships with the first screen; the other three load when first tapped.
-const loadNewBuhuo = () => import('./ordering/NewBuhuo');
-const loadWish = () => import('./ordering/Wish');
-const loadMypage = () => import('./account/Mypage');
-const NewBuhuo = lazy(() => loadNewBuhuo().then((m) => ({ default: m.NewBuhuo })));
-const Wish = lazy(() => loadWish().then((m) => ({ default: m.Wish })));
-const Mypage = lazy(() => loadMypage().then((m) => ({ default: m.Mypage })));
+const NewBuhuo = loadable(() => import('./ordering/NewBuhuo').then((m) => m.NewBuhuo));
+const Wish = loadable(() => import('./ordering/Wish').then((m) => m.Wish));
+const Mypage = loadable(() => import('./account/Mypage').then((m) => m.Mypage));
 
-const tabPages: readonly ComponentType<object>[] = [ProductMain, NewBuhuo, Wish, Mypage];
+const tabPages: readonly ComponentType<object>[] = [
+  ProductMain,
+  NewBuhuo.Component,
+  Wish.Component,
+  Mypage.Component,
+];
 
 /**
  * What a tab's page needs, started as the finger comes down on the tab rather than at the click
@@ -25,15 +28,26 @@ const tabPages: readonly ComponentType<object>[] = [ProductMain, NewBuhuo, Wish,
  */
 const tabPreloads: readonly (() => void)[] = [
   () => undefined,
-  () => void loadNewBuhuo().catch(() => undefined),
-  () => void loadWish().catch(() => undefined),
+  () => void NewBuhuo.preload().catch(() => undefined),
+  () => void Wish.preload().catch(() => undefined),
   () => {
-    void loadMypage().catch(() => undefined);
+    void Mypage.preload().catch(() => undefined);
     void storedUid(true).then((uid) => {
       if (uid === null) preloadScreen('ReginPage');
     });
   },
 ];
+
+/**
+ * A visitor's first tap on the account tab ends on registration, so its code is asked for as
+ * the home screen first shows: the first tab's own reads are in by then, and the few kilobytes
+ * arrive before a finger can come down. A buyer who is logged in loads nothing more here.
+ */
+function preloadRegistration(): void {
+  void storedUid(true).then((uid) => {
+    if (uid === null) tabPreloads[3]();
+  });
+}
 
 interface _HomeState {
   readonly tabs: readonly string[];
@@ -43,6 +57,10 @@ interface _HomeState {
 /** The home screen: the logo and the four tabs in the app bar, over the selected tab's page. */
 export class Home extends Screen<object, _HomeState> {
   override state: _HomeState = { tabs: ['新款', '补货', '收藏', '我的'], index: 0 };
+
+  override componentDidMount() {
+    this.loadOnce(preloadRegistration);
+  }
 
   override render() {
     const { tabs, index } = this.state;

@@ -1,3 +1,5 @@
+// Before anything else: the first tab's reads leave while the rest starts.
+import './firstReads';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonic } from './ui/ionic';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ub } from './constants';
-import { maskedAddress, serviceAddress, serviceGet } from './request';
+import { earlyReadKeptMs, maskedAddress, readEarly, serviceAddress, serviceGet } from './request';
 import { parseWholeNumber } from './answers';
 import {
   answerNoNetwork,
@@ -79,6 +79,38 @@ describe('serviceGet', () => {
     expect(await serviceGet('A/ok')).toEqual({ failed: false, status: 200, body: '[1,"2"]', json: [1, '2'] });
     expect(await serviceGet('A/text')).toMatchObject({ failed: false, status: 200, json: undefined });
     expect(await serviceGet('A/err')).toMatchObject({ failed: false, status: 500, body: 'server error' });
+    expect(await serviceGet('A/down')).toEqual({ failed: true });
+  });
+});
+
+describe('readEarly', () => {
+  it('is taken by the first read of its own address only, once, and a later read asks again', async () => {
+    const service = fakeService();
+    service.expect('A/early?p=1', answerJson(['early'])).expect('A/early?p=1', answerJson(['again']));
+    readEarly('A/early', [['p', '1']]);
+    readEarly('A/early', [['p', '1']]);
+    expect(service.requests).toEqual(['A/early?p=1']);
+    service.expect('A/early?p=2', answerJson(['other page']));
+    expect((await serviceGet('A/early', [['p', '2']])).failed).toBe(false);
+    expect(await serviceGet('A/early', [['p', '1']])).toMatchObject({ json: ['early'] });
+    expect(await serviceGet('A/early', [['p', '1']])).toMatchObject({ json: ['again'] });
+    expect(service.requests).toEqual(['A/early?p=1', 'A/early?p=2', 'A/early?p=1']);
+  });
+
+  it('is dropped once stale: a read after that asks the service afresh', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    const service = fakeService();
+    service.expect('A/stale', answerJson(['old'])).expect('A/stale', answerJson(['new']));
+    readEarly('A/stale');
+    now.mockReturnValue(1_000 + earlyReadKeptMs + 1);
+    expect(await serviceGet('A/stale')).toMatchObject({ json: ['new'] });
+    now.mockRestore();
+  });
+
+  it('answers a failed early read as failed, never throwing', async () => {
+    const service = fakeService();
+    service.expect('A/down', answerNoNetwork);
+    readEarly('A/down');
     expect(await serviceGet('A/down')).toEqual({ failed: true });
   });
 });

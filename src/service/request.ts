@@ -47,6 +47,30 @@ export function decodeJson(body: string): Json | undefined {
   }
 }
 
+async function fetchAnswer(address: string): Promise<ServiceAnswer> {
+  try {
+    const response = await fetch(address);
+    const body = await response.text();
+    return { failed: false, status: response.status, body, json: decodeJson(body) };
+  } catch {
+    return requestFailed;
+  }
+}
+
+/** An early read older than this is stale: the screen that asks for it then reads afresh. */
+export const earlyReadKeptMs = 10_000;
+const earlyReads = new Map<string, { readonly answer: Promise<ServiceAnswer>; readonly at: number }>();
+
+/**
+ * Sends a read the first screen is about to ask for while the rest of the app's code still
+ * starts, so that its answer is in, or on its way, by the time the screen asks. The first
+ * `serviceGet` of the same address takes it; nothing else ever sees it.
+ */
+export function readEarly(action: string, query: readonly QueryItem[] = []): void {
+  const address = serviceAddress(action, query);
+  if (!earlyReads.has(address)) earlyReads.set(address, { answer: fetchAnswer(address), at: Date.now() });
+}
+
 /** GET one action. Never throws: a request that does not complete answers `requestFailed`. */
 export async function serviceGet(
   action: string,
@@ -55,13 +79,12 @@ export async function serviceGet(
 ): Promise<ServiceAnswer> {
   const address = serviceAddress(action, query);
   if (options.log !== false) debugLog(maskedAddress(address));
-  try {
-    const response = await fetch(address);
-    const body = await response.text();
-    return { failed: false, status: response.status, body, json: decodeJson(body) };
-  } catch {
-    return requestFailed;
+  const early = earlyReads.get(address);
+  if (early) {
+    earlyReads.delete(address);
+    if (Date.now() - early.at <= earlyReadKeptMs) return early.answer;
   }
+  return fetchAnswer(address);
 }
 
 /** The decoded JSON of a 200 answer; undefined for a failed request, another status or a non-JSON body. */

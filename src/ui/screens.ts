@@ -1,6 +1,7 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, type ComponentType, type FunctionComponent } from 'react';
 import type { CatInputs } from '../service/catInputs';
 import type { ProgressInputs } from '../service/orderRecords';
+import { loadable, type Loadable } from './loadable';
 
 // The one registry of the screens a screen opens or embeds, by the names and props its openers
 // use. It knows no subsystem, so a subsystem opens another's screens without importing it: the app
@@ -8,9 +9,9 @@ import type { ProgressInputs } from '../service/orderRecords';
 // subsystem's list; each screen loads on first use.
 
 // Shared screens that other screens open; they load on first use.
-export const MySecondScreenScreen = lazy(() =>
-  import('./MySecondScreen').then((m) => ({ default: m.MySecondScreen })),
-);
+export const MySecondScreenScreen = loadable(() =>
+  import('./MySecondScreen').then((m) => m.MySecondScreen),
+).Component;
 
 export interface TontzhixiangxiProps {
   readonly title: string;
@@ -173,14 +174,19 @@ function loader<Name extends keyof LoadedScreens>(name: Name): Promise<ScreenMod
  */
 export function preloadScreen(name: keyof LoadedScreens): void {
   // Nobody waits for it: a load that failed is asked for again by the screen when it opens.
-  void loader(name).catch(() => undefined);
+  void screensIn
+    .get(name)
+    ?.preload()
+    .catch(() => undefined);
 }
 
-function loaded<Name extends keyof LoadedScreens>(
-  name: Name,
-): LazyExoticComponent<ComponentType<LoadedScreens[Name]>> {
-  const shown = (module: ScreenModule<Name>) => ({ default: module[name] });
-  return lazy(() => loader(name).then(shown));
+/** Every lazy screen by name, so that a preload and the screen's opening share one load. */
+const screensIn = new Map<keyof LoadedScreens, Loadable<object>>();
+
+function loaded<Name extends keyof LoadedScreens>(name: Name): FunctionComponent<LoadedScreens[Name]> {
+  const screen = loadable(() => loader(name).then((module) => module[name]));
+  screensIn.set(name, screen as unknown as Loadable<object>);
+  return screen.Component;
 }
 
 function embedded<Name extends keyof EmbeddedScreens>(name: Name): ComponentType<EmbeddedScreens[Name]> {

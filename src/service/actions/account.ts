@@ -3,7 +3,7 @@ import { decodeAccountRows, decodeExchangeRate, type AccountRow } from '../accou
 import { isList, isNothing, isObject, textOrNumberOf, type Json } from '../answers';
 import { decodeLoginAnswer, decodeReginAnswer, type LoginAnswer, type ReginAnswer } from '../loginAnswers';
 import { decodeNotices, type NoticeEntry } from '../NoticeEntry';
-import { serviceGet } from '../request';
+import { readEarly, serviceGet } from '../request';
 import {
   callAction,
   done,
@@ -183,4 +183,9 @@ export function addUserAddress(address: NewAddress): Promise<Outcome<Json>> {
 /** `User/get_gonggao`: the announcements, whatever the status; 0, "0" and [] are nothing. */
 export function getGonggao(): Promise<Outcome<NoticeEntry[]>> {
   return callAction('User/get_gonggao', [], { status: 'read', read: listOf(decodeNotices) });
+}
+
+/** Sends the announcements' read of the first tab's strip ahead of the strip. */
+export function readGonggaoEarly(): void {
+  readEarly('User/get_gonggao');
 }

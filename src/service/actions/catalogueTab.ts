@@ -1,7 +1,7 @@
 import { isList, isObject, textOrNumberOf, type Json, type JsonObject } from '../answers';
 import { udh } from '../constants';
 import type { ProductEntry } from '../products';
-import { serviceGet, type QueryItem } from '../request';
+import { readEarly, serviceGet, type QueryItem } from '../request';
 import { callAction, done, listOf, type Outcome, type Reading } from './outcome';
 
 // The catalogue tab's actions: the mall strip, the update dates, the photo wall and a photo's
@@ -80,22 +80,26 @@ const mallsReading: Reading<MallEntry[]> = { status: 'read', read: listOf(decode
 const datesReading: Reading<DateEntry[]> = { status: 'read', read: listOf(decodeDateRows) };
 const photosReading: Reading<ProductEntry[]> = { status: 'read', read: listOf(decodeWallPhotos) };
 
+const mallPage = (p: number): QueryItem[] => [
+  ['uid', ''],
+  ['cp', udh.udd],
+  ['p', String(p)],
+];
+
 /** `Pictuer/get_shanglist`: page `p` of the malls, asked without a user. */
 export function getShanglist(p: number): Promise<Outcome<MallEntry[]>> {
-  return callAction(
-    'Pictuer/get_shanglist',
-    [
-      ['uid', ''],
-      ['cp', udh.udd],
-      ['p', String(p)],
-    ],
-    mallsReading,
-  );
+  return callAction('Pictuer/get_shanglist', mallPage(p), mallsReading);
 }
 
 /** `Pictuer/get_riqi`: the update dates. */
 export function getRiqi(): Promise<Outcome<DateEntry[]>> {
   return callAction('Pictuer/get_riqi', [], datesReading);
+}
+
+/** Sends what the tab asks for as it opens, the malls' first page and the dates, ahead of it. */
+export function readTabEarly(): void {
+  readEarly('Pictuer/get_shanglist', mallPage(1));
+  readEarly('Pictuer/get_riqi');
 }
 
 /** `Pictuer/get_shipai_mote`, page 1 of the photo wall, asked without a user. */
