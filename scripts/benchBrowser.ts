@@ -109,17 +109,49 @@ export async function coldReady(
 }
 
 /**
+ * Calls the page's `benchTabPainted(x, y)` with the centre of the tab captioned `caption` in the
+ * frame after the one in which it first showed, that is, once it is on the screen.
+ */
+function tabWatch(caption: string) {
+  const w = window as unknown as { benchTabPainted(x: number, y: number): void };
+  const look = () => {
+    const tab = [...document.querySelectorAll('[role=tab]')].find((el) => el.textContent?.trim() === caption);
+    if (tab && tab.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      const box = tab.getBoundingClientRect();
+      requestAnimationFrame(() => w.benchTabPainted(box.x + box.width / 2, box.y + box.height / 2));
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
  * A cold visitor (no stored user id) on the phone: milliseconds from the start of navigation to
- * the first painted frame of `selector` after a tap on the tab `tab` as soon as it shows.
+ * the first painted frame of `selector` after a tap on the tab `tab` the moment it is painted.
+ * The finger comes down through the browser's touch input, as Playwright's `tap` does, but
+ * without its checks that the target holds still and takes the hit: on the throttled page they
+ * cost 400–600 ms of round trips while the first tab renders, which is the benchmark's, not the
+ * app's.
  */
 export async function coldTap(browser: Browser, url: string, tab: string, selector: string): Promise<number> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(paintWatch, selector);
+    await context.addInitScript(tabWatch, tab);
+    const cdp: { session?: CDPSession } = {};
+    let tapped!: () => void;
+    const done = new Promise<void>((resolve) => (tapped = resolve));
+    await context.exposeBinding('benchTabPainted', async (_source, x: number, y: number) => {
+      const touchPoints = [{ x: Math.round(x), y: Math.round(y) }];
+      await cdp.session!.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      await cdp.session!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      tapped();
+    });
     const page = await context.newPage();
-    await slowPhone(page, true);
+    cdp.session = await slowPhone(page, true);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByRole('tab', { name: tab }).tap({ timeout: 120_000 });
+    await done;
     return await painted(page);
   } finally {
     await context.close();
