@@ -43,7 +43,10 @@ export function problemActions(db: Database.Database, pageSize: number): Actions
       if (uid === undefined || p === undefined) return 0;
       const rows = reports.all(uid, size, (p - 1) * size);
       if (rows.length === 0) return 0;
-      const entries = orders.entries(rows, context);
+      // The order behind each report, without the order's own reports and replies: every report
+      // is a row of this list already, and an order with many reports would carry all of them
+      // again in each of its rows.
+      const entries = orders.entries(rows, context).map(({ cc: _cc, hh: _hh, ...order }) => order);
       return rows.map((r, i) => ({
         lid: String(r.lid),
         oid: String(r.id),
