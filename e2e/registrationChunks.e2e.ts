@@ -37,7 +37,7 @@ async function accountCodeUntapped(uid?: string): Promise<string[]> {
 
 describe('the registration card for a visitor who has not logged in', () => {
   it('has its code asked for as the home screen shows, for a visitor only', async () => {
-    assert.deepEqual(await accountCodeUntapped(), ['/assets/Mypage', '/assets/ReginPage']);
+    assert.deepEqual(await accountCodeUntapped(), ['/assets/ReginPage']);
     assert.deepEqual(await accountCodeUntapped('1'), []);
   });
 

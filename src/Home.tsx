@@ -1,12 +1,13 @@
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { IonContent, IonHeader, IonToolbar } from './ui/ionic';
 import { Screen } from './ui/Screen';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { waitLoading } from './ui/markers';
 import { ProductMain } from './catalogue/ProductMain';
 import { storedUid } from './service/session';
-import { loadable } from './ui/loadable';
+import { WhileLoading, loadable } from './ui/loadable';
 import { preloadScreen } from './ui/screens';
+import { resetToRegistration } from './ui/loginGuards';
 import './Home.css';
 
 // The first tab ships with the first screen; the other three load when first tapped.
@@ -14,6 +15,7 @@ const NewBuhuo = loadable(() => import('./ordering/NewBuhuo').then((m) => m.NewB
 const Wish = loadable(() => import('./ordering/Wish').then((m) => m.Wish));
 const Mypage = loadable(() => import('./account/Mypage').then((m) => m.Mypage));
 
+const accountTab = 3;
 const tabPages: readonly ComponentType<object>[] = [
   ProductMain,
   NewBuhuo.Component,
@@ -23,20 +25,21 @@ const tabPages: readonly ComponentType<object>[] = [
 
 /**
  * What a tab's page needs, started as the finger comes down on the tab rather than at the click
- * after it lifts. The account tab of a buyer who has not logged in gives way to registration at
- * once: that screen's code comes in the same round as the tab's, not a round after it.
+ * after it lifts. For a buyer who has not logged in the account tab is registration: that
+ * screen's code, not the tab's.
  */
 const tabPreloads: readonly (() => void)[] = [
   () => undefined,
   () => void NewBuhuo.preload().catch(() => undefined),
   () => void Wish.preload().catch(() => undefined),
-  () => {
-    void Mypage.preload().catch(() => undefined);
-    void storedUid(true).then((uid) => {
-      if (uid === null) preloadScreen('ReginPage');
-    });
-  },
+  () => void preloadAccount(),
 ];
+
+/** The account tab's code for a logged-in buyer; a visitor's tap ends on registration instead. */
+async function preloadAccount(): Promise<void> {
+  if ((await storedUid(true)) === null) preloadScreen('ReginPage');
+  else await Mypage.preload().catch(() => undefined);
+}
 
 /**
  * A visitor's first tap on the account tab ends on registration, so its code is asked for as
@@ -45,7 +48,7 @@ const tabPreloads: readonly (() => void)[] = [
  */
 function preloadRegistration(): void {
   void storedUid(true).then((uid) => {
-    if (uid === null) tabPreloads[3]();
+    if (uid === null) preloadScreen('ReginPage');
   });
 }
 
@@ -57,6 +60,17 @@ interface _HomeState {
 /** The home screen: the logo and the four tabs in the app bar, over the selected tab's page. */
 export class Home extends Screen<object, _HomeState> {
   override state: _HomeState = { tabs: ['新款', '补货', '收藏', '我的'], index: 0 };
+
+  /**
+   * The account tab's own guard sends a visitor to registration as it starts; the home screen
+   * sends them at once instead, so the tap does not first build the account page it leaves.
+   */
+  async choose(index: number): Promise<void> {
+    if (index === accountTab && (await this.live(storedUid(true))) === null) {
+      return void resetToRegistration(this.nav);
+    }
+    this.setState({ index });
+  }
 
   override componentDidMount() {
     this.loadOnce(preloadRegistration);
@@ -80,7 +94,7 @@ export class Home extends Screen<object, _HomeState> {
                     aria-selected={i === index}
                     className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
                     onPointerDown={() => tabPreloads[i]()}
-                    onClick={() => this.setState({ index: i })}
+                    onClick={() => void this.choose(i)}
                   >
                     <span className="home-tab-label">{caption}</span>
                   </button>
@@ -92,9 +106,9 @@ export class Home extends Screen<object, _HomeState> {
         {/* Only the selected tab's page exists: a tab shown again is built anew and reloads.
             Each tab page brings its own IonContent, the scroller its lists page on. */}
         <ErrorBoundary key={index} onBack={() => void this.nav.resetHome()}>
-          <Suspense fallback={<IonContent>{waitLoading()}</IonContent>}>
+          <WhileLoading shows={<IonContent>{waitLoading()}</IonContent>}>
             <Page />
-          </Suspense>
+          </WhileLoading>
         </ErrorBoundary>
       </>
     );

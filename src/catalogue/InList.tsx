@@ -1,6 +1,7 @@
-import { createElement, Suspense, type UIEvent } from 'react';
+import { createElement, type UIEvent } from 'react';
 import { OnlistPage, TwolistPage } from '../ui/screens';
 import { WorkSpace } from '../ui/markers';
+import { WhileLoading } from '../ui/loadable';
 import { Screen } from '../ui/Screen';
 import './InList.css';
 
@@ -57,9 +58,9 @@ export class InList extends Screen<{ readonly name: string }, _InListState> {
         {pages.map((page, i) => (
           <section key={i} className="inlist-page" aria-label={i === 0 ? '单图' : '双图'}>
             {this.state.inView.includes(i) && (
-              <Suspense fallback={<WorkSpace />}>
+              <WhileLoading shows={<WorkSpace />}>
                 {createElement(page, { name, closePager: this.closePager })}
-              </Suspense>
+              </WhileLoading>
             )}
           </section>
         ))}

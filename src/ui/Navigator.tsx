@@ -1,5 +1,4 @@
 import {
-  Suspense,
   createContext,
   createElement,
   useContext,
@@ -14,6 +13,7 @@ import { IonNav } from './ionic';
 import { PlainRoute, fadeAnimation, type Route } from './routes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { waitLoading } from './markers';
+import { WhileLoading } from './loadable';
 
 /** The one navigator of the app, over IonNav (which gives the iOS slide and swipe-back). */
 export interface Navigator {
@@ -299,7 +299,7 @@ function createNavigator(navElement: () => HTMLIonNavElement | null, home: Compo
       <PageContext.Provider value={handle}>
         <OnGone onGone={onGone}>
           <ErrorBoundary onBack={onBack}>
-            <Suspense fallback={waitLoading()}>{createElement(screen, props)}</Suspense>
+            <WhileLoading shows={waitLoading()}>{createElement(screen, props)}</WhileLoading>
           </ErrorBoundary>
         </OnGone>
       </PageContext.Provider>
