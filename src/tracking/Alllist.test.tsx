@@ -13,15 +13,17 @@ import {
 } from '../testing/fakeService';
 import { renderScreen, shownToast, settle, storeUid } from '../testing/renderScreen';
 import { CustomRoute, PlainRoute } from '../ui/routes';
-import { MySecondScreenScreen } from '../ui/screens';
+import { CaigoujinduScreen, DangkouScreen, MySecondScreenScreen, preloadScreen } from '../ui/screens';
 import { Alllist } from './Alllist';
-import { Caigoujindu } from './Caigoujindu';
-import { dangkou } from './dangkou';
 import { OrderHeader } from './orderPieces';
 import type { DateGroup } from '../service/orderRecords';
 import { orderFinished, orderInStateNew, orderUndeliveredShort } from '../testing/orderFixtures';
 
 vi.mock('../ui/EndContent', () => import('../testing/scrollerDouble'));
+vi.mock('../ui/screens', async (importOriginal) => {
+  const screens = await importOriginal<typeof import('../ui/screens')>();
+  return { ...screens, preloadScreen: vi.fn() };
+});
 // Each card draws its header once: the header's calls count the cards drawn.
 vi.mock('./orderPieces', async (importOriginal) => {
   const parts = await importOriginal<typeof import('./orderPieces')>();
@@ -36,6 +38,8 @@ const headers = () =>
     .queryAllByRole('button', { expanded: false })
     .concat(screen.queryAllByRole('button', { expanded: true }));
 const panelHeader = (name: string) => screen.getAllByRole('button', { name: new RegExp(name) });
+/** Once a frame was drawn and the tasks after it ran. */
+const afterPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)));
 const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
 
 const threeDays = [
@@ -237,7 +241,7 @@ describe('Alllist', () => {
     const { nav } = renderScreen(Alllist, {});
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: '档口' }));
-    expect(nav.push).toHaveBeenLastCalledWith(dangkou, {}, CustomRoute);
+    expect(nav.push).toHaveBeenLastCalledWith(DangkouScreen, {}, CustomRoute);
     fireEvent.click(screen.getByRole('tab', { name: '日期' }));
     expect(nav.push).toHaveBeenCalledTimes(1);
 
@@ -245,7 +249,7 @@ describe('Alllist', () => {
     const card = within(screen.getByRole('article', { name: '订单 502' }));
     fireEvent.click(card.getByRole('button', { name: '查看详请' }));
     expect(nav.push).toHaveBeenLastCalledWith(
-      Caigoujindu,
+      CaigoujinduScreen,
       { oknum: '1', yifunum: '3', overnum: '0', id: '502' },
       CustomRoute,
     );
@@ -255,6 +259,26 @@ describe('Alllist', () => {
       { url: orderUndeliveredShort.pic },
       PlainRoute,
     );
+  });
+
+  it.each([
+    ['dates', JSON.stringify(threeDays), ['Caigoujindu', 'dangkou']],
+    ['nothing', '"0"', []],
+  ])('asks for the code of the screens it opens only once page 1 brought %s', async (_name, body, asked) => {
+    const preload = vi.mocked(preloadScreen);
+    // What the screens of the tests before asked for may still be on its way.
+    await afterPaint();
+    preload.mockClear();
+    const service = fakeService();
+    const held = deferred<{ body: string }>();
+    service.expect(page(1), { hold: held.promise });
+    renderScreen(Alllist, {});
+    await settle();
+    expect(preload).not.toHaveBeenCalled();
+    held.resolve({ body });
+    await settle();
+    await afterPaint();
+    expect(preload.mock.calls.map(([name]) => name).sort()).toEqual(asked);
   });
 
   it('hands a missing count on as missing', async () => {

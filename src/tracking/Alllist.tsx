@@ -2,9 +2,7 @@ import { NumberFormat } from '../platform/numberFormat';
 import { Panel } from '../ui/Panel';
 import { getUserOrderData } from '../service/actions/tracking';
 import { CustomRoute, PlainRoute } from '../ui/routes';
-import { MySecondScreenScreen } from '../ui/screens';
-import { Caigoujindu } from './Caigoujindu';
-import { dangkou } from './dangkou';
+import { CaigoujinduScreen, DangkouScreen, MySecondScreenScreen, preloadScreen } from '../ui/screens';
 import { GroupedPages, panelHeaderHeight, type GroupedPagesState } from './GroupedPages';
 import { orderText, progressInputs, type DateGroup, type OrderEntry } from '../service/orderRecords';
 import { keyed } from '../ui/rowKeys';
@@ -18,13 +16,19 @@ type _AlllistState = GroupedPagesState<DateGroup>;
 
 const orderId = (order: OrderEntry) => orderText(order, 'id');
 
+/** What the buyer may open from the list next: the stall view and an order's progress. */
+const preloadLinked = () => {
+  preloadScreen('dangkou');
+  preloadScreen('Caigoujindu');
+};
+
 /** Every order of the logged-in buyer, grouped by order date in collapsible panels. */
 export class Alllist extends GroupedPages<DateGroup> {
   declare state: _AlllistState;
   private readonly amount = new NumberFormat(12, 0);
   private readonly hooks: OrderRowHooks = {
     openPicture: (pic) => void this.nav.push(MySecondScreenScreen, { url: pic }, PlainRoute),
-    openProgress: (order) => void this.nav.push(Caigoujindu, progressInputs(order), CustomRoute),
+    openProgress: (order) => void this.nav.push(CaigoujinduScreen, progressInputs(order), CustomRoute),
     drafts: new Map(),
   };
   /** The cards' heights, by panel, so that a panel scrolled away and back keeps its height. */
@@ -35,6 +39,17 @@ export class Alllist extends GroupedPages<DateGroup> {
 
   protected fetchPage(uid: string, p: number) {
     return getUserOrderData(uid, p);
+  }
+
+  /** Whether the code of what the list opens was asked for. */
+  private linkedAsked = false;
+
+  override componentDidUpdate() {
+    if (this.linkedAsked || this.state.list.length === 0) return;
+    this.linkedAsked = true;
+    // The stall view and the progress come by their own code, asked for once the first dates
+    // are painted: on a slow network and a slow phone that code would hold back the list's own.
+    requestAnimationFrame(() => setTimeout(preloadLinked));
   }
 
   protected groupId(group: DateGroup) {
@@ -69,7 +84,7 @@ export class Alllist extends GroupedPages<DateGroup> {
   override render() {
     return this.frame(
       '所有订单',
-      <OrdersTabs current="日期" onSwitch={() => void this.nav.push(dangkou, {}, CustomRoute)} />,
+      <OrdersTabs current="日期" onSwitch={() => void this.nav.push(DangkouScreen, {}, CustomRoute)} />,
     );
   }
 }
