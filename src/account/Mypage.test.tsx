@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mypage } from './Mypage';
 import { answerJson, answerNotJson, answerStatus500, deferred, fakeService } from '../testing/fakeService';
 import { renderScreen, shownToast, settle, storeUid, waitForToast } from '../testing/renderScreen';
+import { preloadScreen } from '../ui/screens';
+
+vi.mock('../ui/screens', async (original) => ({
+  ...(await original<typeof import('../ui/screens')>()),
+  preloadScreen: vi.fn(),
+}));
 
 const row = (extra: object = {}) => ({
   yu: [{ nowyu: '1500' }],
@@ -20,6 +26,50 @@ const login = (uid = '88') => storeUid(uid);
 const huilv = answerJson([{ huilv: '190' }]);
 
 describe('Mypage', () => {
+  describe('asks for the code of what one tap opens once the account answer is in', () => {
+    const oneTap = [
+      'Alllist',
+      'FaPage',
+      'SouSuo',
+      'WeiSongOrder',
+      'WentiDan',
+      'WishPage',
+      'alllist',
+      'dayReport',
+      'newOrder',
+      'nowYulist',
+    ];
+    const asked = () =>
+      vi
+        .mocked(preloadScreen)
+        .mock.calls.map(([name]) => name)
+        .sort();
+
+    it('the menu screens and the bill list, each once, after the page has its answer', async () => {
+      vi.mocked(preloadScreen).mockClear();
+      const service = fakeService();
+      login();
+      service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerJson([row()]));
+      renderScreen(Mypage, {});
+      await waitFor(() => expect(asked()).toEqual(oneTap.sort()));
+    });
+
+    it.each([
+      ['another status', answerStatus500],
+      ['not JSON', answerNotJson],
+    ])('nothing when the account answer is %s', async (_n, answer) => {
+      vi.mocked(preloadScreen).mockClear();
+      const service = fakeService();
+      login();
+      service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answer);
+      renderScreen(Mypage, {});
+      await settle();
+      // Longer than the page's 200 ms wait for an idle moment where the browser has none to offer.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(asked()).toEqual([]);
+    });
+  });
+
   it.each([
     ['absent', null],
     ['empty', ''],

@@ -14,7 +14,13 @@ import { Screen } from '../ui/Screen';
 import type { AddressEntry, ServiceContact } from '../service/accountRow';
 import { addressView, type AddressCardHandlers } from './addressView';
 import { headMean } from './headMean';
-import { AddAScreen, BillsAlllistScreen, LoginPageScreen, Uplad_imageScreen } from '../ui/screens';
+import {
+  AddAScreen,
+  BillsAlllistScreen,
+  LoginPageScreen,
+  Uplad_imageScreen,
+  preloadScreen,
+} from '../ui/screens';
 import './Mypage.css';
 
 interface _MypageState {
@@ -29,6 +35,30 @@ interface _MypageState {
   readonly kefu: readonly ServiceContact[];
   readonly addresses: readonly AddressEntry[];
   readonly ver: string;
+}
+
+/** What the page opens with one tap: the order menu's screens and the bill list. */
+const openedByOneTap = [
+  'Alllist',
+  'dayReport',
+  'nowYulist',
+  'newOrder',
+  'WeiSongOrder',
+  'WentiDan',
+  'FaPage',
+  'SouSuo',
+  'WishPage',
+  'alllist',
+] as const;
+
+/**
+ * Their code comes while the buyer reads the page, once its own answer is in and the phone has
+ * a moment: a tap on a menu cell then waits for the list's answer only, not for its code first.
+ */
+function preloadWhatOneTapOpens(): void {
+  const load = () => openedByOneTap.forEach(preloadScreen);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
 }
 
 /** The balance as the card shows it: up to 22 characters, a whole amount in groups of three. */
@@ -66,6 +96,7 @@ export class Mypage extends Screen<object, _MypageState> {
     const outcome = await this.live(getUserYu(uid));
     if (outcome.kind === 'failed' && outcome.why === 'status') return toast('请检查网络是否连接');
     if (outcome.kind !== 'done') return;
+    preloadWhatOneTapOpens();
     for (const row of outcome.value) {
       this.update({
         balance: row.balance,
