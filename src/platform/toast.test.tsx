@@ -22,6 +22,22 @@ describe('toast', () => {
     expect(shown()).toBeNull();
   });
 
+  it('keeps a run of the same toast on the screen untouched for the run’s seconds', () => {
+    const { container } = render(<ToastHost />);
+    act(() => ['加载中 ...', '加载中 ...', '加载中 ...'].forEach((text) => toast(text)));
+    const first = screen.getByRole('status');
+    const changes = new MutationObserver(() => {});
+    changes.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+    for (let second = 1; second < 3; second++) act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersByTime(990));
+    expect(changes.takeRecords()).toEqual([]);
+    expect(screen.getByRole('status')).toBe(first);
+    expect(shown()).toBe('加载中 ...');
+    act(() => vi.advanceTimersByTime(10));
+    expect(shown()).toBeNull();
+    changes.disconnect();
+  });
+
   it('shows at the bottom when asked', () => {
     render(<ToastHost />);
     act(() => toast('保存成功', 'bottom'));

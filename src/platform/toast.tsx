@@ -37,8 +37,11 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return null;
+  // One element serves the toasts that follow one another: a screen that says the same thing at
+  // each page it adds changes nothing on the screen from one toast to the next, so a list being
+  // dragged meanwhile pays no layout or paint for them.
   return (
-    <div className={`app-toast app-toast-${shown.position}`} role="status" key={shown.id}>
+    <div className={`app-toast app-toast-${shown.position}`} role="status">
       <span>{shown.text}</span>
     </div>
   );
