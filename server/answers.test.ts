@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { AnswerCache } from './answerCache';
 import {
   answerBrotliQuality,
+  bigAnswerBrotliQuality,
+  bigAnswerFrom,
   answerEncodingFor,
   answerGzipLevel,
   compressAbove,
@@ -43,21 +45,33 @@ describe('the encoding of an answer', () => {
     expect(answerEncodingFor(accept)).toBe(encoding);
   });
 
-  it('is made at a fast level, one that costs no more than Brotli 4 and gzip 3', () => {
-    expect(answerBrotliQuality).toBeLessThanOrEqual(4);
-    expect(answerGzipLevel).toBeLessThanOrEqual(3);
-    const body = Buffer.from(
-      JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: String(i), pname: `款式${i}` }))),
-    );
-    const fast = brotliCompressSync(body, {
+  const rows = (n: number) =>
+    Buffer.from(JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: String(i), pname: `款式${i}` }))));
+  const brotli = (body: Buffer, quality: number) =>
+    brotliCompressSync(body, {
       params: {
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: answerBrotliQuality,
+        [constants.BROTLI_PARAM_QUALITY]: quality,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
-    expect(encodedAnswer(body, 'br').equals(fast)).toBe(true);
+
+  it('is made at a fast level, one that costs no more than Brotli 4 and gzip 3', () => {
+    expect(answerBrotliQuality).toBeLessThanOrEqual(4);
+    expect(answerGzipLevel).toBeLessThanOrEqual(3);
+    const body = rows(200);
+    expect(encodedAnswer(body, 'br').equals(brotli(body, answerBrotliQuality))).toBe(true);
     expect(encodedAnswer(body, 'gzip').equals(gzipSync(body, { level: answerGzipLevel }))).toBe(true);
+  });
+
+  it('is made smaller at Brotli 5 from the big answers’ size on, and decodes to the answer', () => {
+    expect(bigAnswerBrotliQuality).toBe(5);
+    const many = rows(4000);
+    const big = many.subarray(0, bigAnswerFrom);
+    const justUnder = many.subarray(0, bigAnswerFrom - 1);
+    expect(encodedAnswer(big, 'br').equals(brotli(big, bigAnswerBrotliQuality))).toBe(true);
+    expect(encodedAnswer(justUnder, 'br').equals(brotli(justUnder, answerBrotliQuality))).toBe(true);
+    expect(brotliDecompressSync(encodedAnswer(big, 'br')).equals(big)).toBe(true);
   });
 });
 
