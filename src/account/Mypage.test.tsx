@@ -54,6 +54,18 @@ describe('Mypage', () => {
       await waitFor(() => expect(asked()).toEqual(oneTap.sort()));
     });
 
+    it('nothing when a finger comes down before the moment came: that tap has the link to itself', async () => {
+      vi.mocked(preloadScreen).mockClear();
+      const service = fakeService();
+      login();
+      service.allow('User/get_huilv', huilv).expect('User/get_user_yu?uid=88', answerJson([row()]));
+      renderScreen(Mypage, {});
+      await screen.findByText('张三');
+      fireEvent.pointerDown(document.body);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(asked()).toEqual([]);
+    });
+
     it.each([
       ['another status', answerStatus500],
       ['not JSON', answerNotJson],

@@ -54,9 +54,12 @@ const openedByOneTap = [
 /**
  * Their code comes while the buyer reads the page, once its own answer is in and the phone has
  * a moment: a tap on a menu cell then waits for the list's answer only, not for its code first.
+ * Not once a finger came down on the page: whatever that tap opens needs the link to itself.
  */
-function preloadWhatOneTapOpens(): void {
-  const load = () => openedByOneTap.forEach(preloadScreen);
+function preloadWhatOneTapOpens(untouched: () => boolean): void {
+  const load = () => {
+    if (untouched()) openedByOneTap.forEach(preloadScreen);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }
@@ -85,9 +88,20 @@ export class Mypage extends Screen<object, _MypageState> {
   /** One screen opened from the page at a time, until it is closed again. */
   private readonly opening = new BusyGuard();
 
+  /** Whether a finger came down since the page showed. */
+  private touched = false;
+  private readonly onTouch = () => {
+    this.touched = true;
+  };
+
   override componentDidMount() {
+    addEventListener('pointerdown', this.onTouch, { capture: true, once: true });
     void this._getyu();
     void this._gethuilv();
+  }
+
+  override componentWillUnmount() {
+    removeEventListener('pointerdown', this.onTouch, true);
   }
 
   async _getyu(): Promise<void> {
@@ -96,7 +110,7 @@ export class Mypage extends Screen<object, _MypageState> {
     const outcome = await this.live(getUserYu(uid));
     if (outcome.kind === 'failed' && outcome.why === 'status') return toast('请检查网络是否连接');
     if (outcome.kind !== 'done') return;
-    preloadWhatOneTapOpens();
+    preloadWhatOneTapOpens(() => !this.touched);
     for (const row of outcome.value) {
       this.update({
         balance: row.balance,
