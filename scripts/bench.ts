@@ -23,6 +23,7 @@ import {
   listRows,
   loadAllDates,
   loadList,
+  watchList,
   longLists,
   openAllOrders,
   openList,
@@ -124,8 +125,9 @@ async function measureList(browser: Browser, origin: string, list: LongList): Pr
   return onPhone(browser, async (page) => {
     try {
       await openMyTab(page, origin);
+      const watch = watchList(page, list.actions);
       const { top, firstRows } = await openList(page, list);
-      const { records, ended } = await loadList(page, top, list.actions, Date.now() + loadingBudgetMs);
+      const { records, ended } = await loadList(page, top, watch, Date.now() + loadingBudgetMs);
       return { name: list.name, firstRows, records, ended, frames: await scrollFrames(page, top) };
     } catch (e) {
       return { name: list.name, frames: failure(e) };
@@ -151,13 +153,9 @@ async function measureOrderLists(browser: Browser, service: RunningService): Pro
     try {
       await openMyTab(page, service.origin);
       const { top: all } = await openAllOrders(page);
+      const watch = watchList(page, ['Order/get_shang_orderlist']);
       const { top, firstRows } = await openStall(page, all, service.stall!);
-      const { records, ended } = await loadList(
-        page,
-        top,
-        ['Order/get_shang_orderlist'],
-        Date.now() + loadingBudgetMs,
-      );
+      const { records, ended } = await loadList(page, top, watch, Date.now() + loadingBudgetMs);
       return { name: stallName, firstRows, records, ended, frames: await scrollFrames(page, top) };
     } catch (e) {
       return { name: stallName, frames: failure(e) };

@@ -63,11 +63,15 @@ export const longLists: readonly LongList[] = [
   },
 ];
 
-/** The "my" tab of a logged-in buyer, from a fresh load. */
+/**
+ * The "my" tab of a logged-in buyer, from a fresh load, once it has come to rest: a buyer reads
+ * the page before tapping a list, and the page uses that moment to fetch what its taps open.
+ */
 export async function openMyTab(page: Page, origin: string): Promise<void> {
   await page.goto(origin + '/');
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 60_000 });
   await menuCell('所有订单')(page).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
 }
 
 /** Opens `list` from the "my" tab: the list's page and the milliseconds from the tap to its first rows. */
@@ -82,21 +86,24 @@ export async function openList(page: Page, list: LongList): Promise<{ top: Locat
 /** Whether an answer's body is one of the service's ways of saying there is nothing more. */
 const isNothing = (body: string) => ['0', '"0"', '[]', 'null', ''].includes(body.trim());
 
+/** What a list's pages brought, counted from before the tap that opens it. */
+export interface ListWatch {
+  readonly actions: readonly string[];
+  readonly state: { records: number; ended: boolean; asked: number };
+  stop(): void;
+}
+
 /**
- * Pages `list` to its end by scrolling to the end again and again, until the last of its actions
- * answers nothing, nothing more is asked, or the deadline passes. Answers the records its pages
- * held and whether the end was reached.
+ * Starts counting the pages of `actions` the page asks for and what they hold. Started before
+ * the tap: a list that chains its pages by itself may reach its end before it has faded in.
  */
-export async function loadList(
-  page: Page,
-  top: Locator,
-  actions: readonly string[],
-  deadline: number,
-): Promise<{ records: number; ended: boolean }> {
+export function watchList(page: Page, actions: readonly string[]): ListWatch {
   const last = actions[actions.length - 1];
+  // By the whole action: "Order/get_yulist" is also the start of "Order/get_yulist_weisong".
+  const actionOf = (url: string) => actions.find((a) => new URL(url).pathname.endsWith('/' + a));
   const state = { records: 0, ended: false, asked: 0 };
   const onResponse = async (r: import('playwright-core').Response) => {
-    const action = actions.find((a) => r.url().includes(a));
+    const action = actionOf(r.url());
     if (!action) return;
     const body = await r.text().catch(() => '');
     if (isNothing(body)) {
@@ -111,12 +118,35 @@ export async function loadList(
     }
   };
   const onRequest = (r: import('playwright-core').Request) => {
-    if (actions.some((a) => r.url().includes(a))) state.asked++;
+    if (actionOf(r.url())) state.asked++;
   };
   page.on('response', onResponse);
   page.on('request', onRequest);
-  const answers = answersOf(page, last);
+  return {
+    actions,
+    state,
+    stop() {
+      page.off('response', onResponse);
+      page.off('request', onRequest);
+    },
+  };
+}
+
+/**
+ * Pages a list to its end by scrolling to the end again and again, until the last of its
+ * actions answers nothing, nothing more is asked, or the deadline passes. Answers the records
+ * its pages held, counted since `watch` began, and whether the end was reached.
+ */
+export async function loadList(
+  page: Page,
+  top: Locator,
+  watch: ListWatch,
+  deadline: number,
+): Promise<{ records: number; ended: boolean }> {
+  const { state, actions } = watch;
+  const answers = answersOf(page, actions[actions.length - 1]);
   try {
+    await answers.settled();
     let idle = 0;
     while (Date.now() < deadline && !state.ended && idle < 5) {
       const asked = state.asked;
@@ -133,8 +163,7 @@ export async function loadList(
     }
     return { records: state.records, ended: state.ended };
   } finally {
-    page.off('response', onResponse);
-    page.off('request', onRequest);
+    watch.stop();
   }
 }
 
