@@ -69,9 +69,37 @@ export const longLists: readonly LongList[] = [
  */
 export async function openMyTab(page: Page, origin: string): Promise<void> {
   await page.goto(origin + '/');
+  const account = page.waitForResponse((r) => r.url().includes('User/get_user_yu'), { timeout: 60_000 });
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 60_000 });
   await menuCell('所有订单')(page).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await account;
+  await quiet(page, 500);
+}
+
+/** Until nothing has been out on the network for `ms`. */
+async function quiet(page: Page, ms: number): Promise<void> {
+  const out = new Set<import('playwright-core').Request>();
+  let last = Date.now();
+  const sent = (r: import('playwright-core').Request) => {
+    out.add(r);
+    last = Date.now();
+  };
+  const done = (r: import('playwright-core').Request) => {
+    out.delete(r);
+    last = Date.now();
+  };
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  try {
+    const started = Date.now();
+    while ((out.size > 0 || Date.now() - last < ms) && Date.now() - started < 30_000)
+      await page.waitForTimeout(50);
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  }
 }
 
 /** Opens `list` from the "my" tab: the list's page and the milliseconds from the tap to its first rows. */
