@@ -78,8 +78,14 @@ export async function openApp(h: Harness, page: Page, uid?: string): Promise<voi
     await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.uid', id), uid);
   }
   await page.goto(h.origin + '/');
-  await page.getByRole('tab', { name: '新款' }).waitFor();
+  await appTab(page, '新款').waitFor();
 }
+
+/**
+ * A tab of the app's own bar; index.html draws one of its own before the app has started, which
+ * the app's first render replaces.
+ */
+export const appTab = (page: Page, name: string) => page.locator('ion-app').getByRole('tab', { name });
 
 export const storedUid = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.uid'));
 

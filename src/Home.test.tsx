@@ -6,6 +6,20 @@ import { ReginPageScreen } from './ui/screens';
 
 vi.mock('./catalogue/ProductMain', () => ({ ProductMain: () => <p>first tab</p> }));
 vi.mock('./account/Mypage', () => ({ Mypage: () => <p>account page</p> }));
+vi.mock('./ordering/Wish', () => ({ Wish: () => <p>favourites</p> }));
+
+describe('the tab the home screen starts on', () => {
+  it.each([
+    ['收藏', 2, 'favourites'],
+    ['我的', 3, 'account page'],
+  ])('is %s when chosen before the app started', async (caption, startTab, shows) => {
+    storeUid('88');
+    renderScreen(Home, { startTab });
+    await screen.findByText(shows);
+    expect(screen.getByRole('tab', { name: caption })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('first tab')).toBeNull();
+  });
+});
 
 describe('the account tab', () => {
   it.each([

@@ -8,6 +8,7 @@ import { storedUid } from './service/session';
 import { WhileLoading, loadable } from './ui/loadable';
 import { preloadScreen } from './ui/screens';
 import { resetToRegistration } from './ui/loginGuards';
+import { accountTab, homeTabs } from './shellTab';
 import './Home.css';
 
 // The first tab ships with the first screen; the other three load when first tapped.
@@ -15,7 +16,6 @@ const NewBuhuo = loadable(() => import('./ordering/NewBuhuo').then((m) => m.NewB
 const Wish = loadable(() => import('./ordering/Wish').then((m) => m.Wish));
 const Mypage = loadable(() => import('./account/Mypage').then((m) => m.Mypage));
 
-const accountTab = 3;
 const tabPages: readonly ComponentType<object>[] = [
   ProductMain,
   NewBuhuo.Component,
@@ -41,15 +41,9 @@ async function preloadAccount(): Promise<void> {
   else await Mypage.preload().catch(() => undefined);
 }
 
-/**
- * A visitor's first tap on the account tab ends on registration, so its code is asked for as
- * the home screen first shows: the first tab's own reads are in by then, and the few kilobytes
- * arrive before a finger can come down. A buyer who is logged in loads nothing more here.
- */
-function preloadRegistration(): void {
-  void storedUid(true).then((uid) => {
-    if (uid === null) preloadScreen('ReginPage');
-  });
+interface HomeProps {
+  /** The tab to start on: the one chosen on index.html's app bar. A later home starts on the first. */
+  readonly startTab?: number;
 }
 
 interface _HomeState {
@@ -58,8 +52,8 @@ interface _HomeState {
 }
 
 /** The home screen: the logo and the four tabs in the app bar, over the selected tab's page. */
-export class Home extends Screen<object, _HomeState> {
-  override state: _HomeState = { tabs: ['新款', '补货', '收藏', '我的'], index: 0 };
+export class Home extends Screen<HomeProps, _HomeState> {
+  override state: _HomeState = { tabs: homeTabs, index: this.props.startTab ?? 0 };
 
   /**
    * The account tab's own guard sends a visitor to registration as it starts; the home screen
@@ -70,10 +64,6 @@ export class Home extends Screen<object, _HomeState> {
       return void resetToRegistration(this.nav);
     }
     this.setState({ index });
-  }
-
-  override componentDidMount() {
-    this.loadOnce(preloadRegistration);
   }
 
   override render() {

@@ -11,21 +11,35 @@ import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';
 import { udh } from './service/constants';
 import { SettingsError, settings } from './service/settings';
-import { NavigatorHost } from './ui/Navigator';
-import { handOverScreens } from './ui/screens';
+import { NavigatorHost, type StartPage } from './ui/Navigator';
+import { ReginPageScreen, handOverScreens } from './ui/screens';
 import { firstScreens, laterScreens } from './appScreens';
 import { Home } from './Home';
+import { storedUid } from './service/session';
+import { accountTab, tabChosenBeforeStart } from './shellTab';
 import './theme.css';
 
-/** The app frame: iOS look, the app title, and the home screen as the one root page. */
-export function MyApp() {
+/** The app frame: iOS look, the app title, and the home screen as the root page (or `start` at first). */
+export function MyApp({ start }: { readonly start?: StartPage }) {
   return (
     <IonApp>
-      <NavigatorHost root={Home} />
+      <NavigatorHost root={Home} start={start} />
       <ToastHost />
       <AlertHost />
     </IonApp>
   );
+}
+
+/**
+ * Where the app starts for the tab a finger chose before it had started: home on that tab (none
+ * for the first, a plain home), or for a visitor's "我的" registration as the only page, where a
+ * tap on it would leave them.
+ */
+export async function startPage(startTab: number): Promise<StartPage | undefined> {
+  if (startTab === 0) return undefined;
+  const home: StartPage = { screen: Home, props: { startTab } };
+  if (startTab !== accountTab || (await storedUid(true)) !== null) return home;
+  return { screen: ReginPageScreen, props: {} };
 }
 
 export function main(): void {
@@ -42,11 +56,18 @@ export function main(): void {
   }
   handOverScreens(firstScreens, laterScreens);
   setupIonic({ mode: 'ios' });
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // The first render replaces index.html's app bar: the tab chosen on it is read now, and a tap
+  // after this would be lost, so the bar takes none.
+  const startTab = tabChosenBeforeStart(container);
+  container.querySelector<HTMLElement>('.home-shell')?.toggleAttribute('inert', true);
+  const render = (start?: StartPage) =>
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp start={start} />
+      </StrictMode>,
+    );
+  if (startTab === 0) render();
+  else void startPage(startTab).then(render);
 }
 
 main();

@@ -98,6 +98,25 @@ describe('navigator', () => {
     expect(screen.queryByLabelText('root-field')).toBeNull();
   });
 
+  it('starts on a page of its own, the only one, and a new home is the root screen', async () => {
+    function Start() {
+      nav = usePage().navigator;
+      return <span>start page</span>;
+    }
+    render(
+      <div className="ion-app">
+        <NavigatorHost root={Root} start={{ screen: Start, props: {} }} />
+      </div>,
+    );
+    await screen.findByText('start page');
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByLabelText('root-field')).toBeNull();
+    await act(() => nav.resetHome());
+    await screen.findByLabelText('root-field');
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(screen.queryByText('start page')).toBeNull();
+  });
+
   it('closes a page twice with a page under it: only its own page and history entry go', async () => {
     await mount();
     act(() => void nav.push(Counter, { id: 1 }));

@@ -84,11 +84,19 @@ function OnGone({ onGone, children }: { onGone: () => void; children: ReactNode 
 
 const animation = (route: Route) => (route.kind === 'fade' ? { animationBuilder: fadeAnimation } : {});
 
-export function NavigatorHost({ root }: { root: ComponentType<object> }) {
+/** The page the navigator starts on, when not a plain home screen: it is the stack's base. */
+export interface StartPage {
+  readonly screen: ComponentType<object>;
+  readonly props: object;
+}
+
+export function NavigatorHost({ root, start }: { root: ComponentType<object>; start?: StartPage }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const [state] = useState(() => createNavigator(() => ref.current, root));
   // NOTE: IonNav watches `root`: a new function identity on any re-render would wipe the stack.
-  const [rootPage] = useState(() => state.makePage(root, {}, PlainRoute, () => undefined, true));
+  const [rootPage] = useState(() =>
+    state.makePage(start?.screen ?? root, start?.props ?? {}, PlainRoute, () => undefined, true),
+  );
 
   useEffect(() => {
     const nav = ref.current;
