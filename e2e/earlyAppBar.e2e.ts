@@ -5,7 +5,7 @@ import { appTab, phone, stackDepth, startHarness, topPage, type Harness } from '
 
 // index.html draws the home screen's app bar before the app's code has come, and keeps a tap on
 // one of its tabs: the app starts on that tab, or for a visitor's "我的" on registration. The
-// app's own bar replaces it where it stood.
+// app's own bar replaces it where it stood, with no frame in between that shows neither.
 
 let h: Harness;
 before(async () => {
@@ -28,6 +28,21 @@ async function openHeld(page: Page, uid?: string) {
     if (holding) held.push(route);
     else void route.continue();
   });
+  // At the start of each frame (what the one before painted): once the early bar showed, either
+  // it or the app's first page is on the screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { earlyBarSeen?: boolean; earlyBarGaps?: number };
+    w.earlyBarGaps = 0;
+    const look = () => {
+      const bar = document.querySelector('.home-shell');
+      const page = document.querySelector('ion-nav > .ion-page');
+      const pageShown = page !== null && !page.classList.contains('ion-page-invisible');
+      if (bar) w.earlyBarSeen = true;
+      else if (w.earlyBarSeen && !pageShown) w.earlyBarGaps!++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   const reads: string[] = [];
   page.on('request', (r) => {
     if (firstTabReads.test(r.url())) reads.push(r.url());
@@ -44,6 +59,10 @@ async function openHeld(page: Page, uid?: string) {
     },
   };
 }
+
+/** Frames that began with neither the early bar nor the app's first page on the screen. */
+const gaps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { earlyBarGaps: number }).earlyBarGaps);
 
 /** The boxes of the logo and of each tab, rounded to a tenth of a pixel. */
 const boxes = (page: Page, within: string) =>
@@ -76,7 +95,8 @@ describe('the app bar drawn before the app has started', () => {
       .getByRole('button', { name: /更新 :/ })
       .first()
       .waitFor();
-    assert.equal(await bar.count(), 0);
+    await bar.waitFor({ state: 'detached' });
+    assert.equal(await gaps(page), 0);
     assert.deepEqual(await boxes(page, 'ion-app ion-header'), early);
     await context.close();
   });
@@ -91,6 +111,8 @@ describe('the app bar drawn before the app has started', () => {
 
     await release();
     await topPage(page).getByPlaceholder('请输入您的名称').waitFor();
+    await bar.waitFor({ state: 'detached' });
+    assert.equal(await gaps(page), 0);
     assert.equal(await stackDepth(page), 1);
     assert.equal(await page.locator('ion-app [role=tab]').count(), 0);
     await page.waitForLoadState('networkidle');

@@ -79,11 +79,12 @@ export async function openApp(h: Harness, page: Page, uid?: string): Promise<voi
   }
   await page.goto(h.origin + '/');
   await appTab(page, '新款').waitFor();
+  await page.locator('.home-shell').waitFor({ state: 'detached' });
 }
 
 /**
- * A tab of the app's own bar; index.html draws one of its own before the app has started, which
- * the app's first render replaces.
+ * A tab of the app's own bar; index.html draws one of its own before the app has started, over
+ * it until the app's first page shows.
  */
 export const appTab = (page: Page, name: string) => page.locator('ion-app').getByRole('tab', { name });
 

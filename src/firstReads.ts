@@ -25,7 +25,7 @@ function startFirstReads(): void {
   } catch {
     return;
   }
-  if (tabChosenBeforeStart(root) === 0) {
+  if (tabChosenBeforeStart(document) === 0) {
     readTabEarly();
     readGonggaoEarly();
   }

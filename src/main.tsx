@@ -16,7 +16,7 @@ import { ReginPageScreen, handOverScreens } from './ui/screens';
 import { firstScreens, laterScreens } from './appScreens';
 import { Home } from './Home';
 import { storedUid } from './service/session';
-import { accountTab, tabChosenBeforeStart } from './shellTab';
+import { accountTab, earlyAppBar, retireEarlyAppBar, tabChosenBeforeStart } from './shellTab';
 import './theme.css';
 
 /** The app frame: iOS look, the app title, and the home screen as the root page (or `start` at first). */
@@ -51,15 +51,14 @@ export function main(): void {
     settings();
   } catch (e) {
     if (!(e instanceof SettingsError)) throw e;
+    earlyAppBar()?.remove();
     container.textContent = e.message;
     return;
   }
   handOverScreens(firstScreens, laterScreens);
   setupIonic({ mode: 'ios' });
-  // The first render replaces index.html's app bar: the tab chosen on it is read now, and a tap
-  // after this would be lost, so the bar takes none.
-  const startTab = tabChosenBeforeStart(container);
-  container.querySelector<HTMLElement>('.home-shell')?.toggleAttribute('inert', true);
+  const startTab = tabChosenBeforeStart(document);
+  retireEarlyAppBar();
   const render = (start?: StartPage) =>
     createRoot(container).render(
       <StrictMode>
