@@ -18,8 +18,7 @@ import { tabChosenBeforeStart } from './shellTab';
 //   loads none of it.
 
 function startFirstReads(): void {
-  const root = typeof document === 'undefined' ? null : document.getElementById('root');
-  if (root === null) return;
+  if (typeof document === 'undefined' || document.getElementById('root') === null) return;
   try {
     settings();
   } catch {
