@@ -91,6 +91,7 @@ async function settledAtEnd(page: Page, list: Locator, what: string): Promise<vo
 describe('a long list at its end', () => {
   it('stays whole while date panels above the screen open and close', async () => {
     const { context, page } = await phone(h);
+    const cdp = await context.newCDPSession(page);
     await openApp(h, page, demo);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '所有订单' }).tap();
@@ -109,11 +110,13 @@ describe('a long list at its end', () => {
     await settledAtEnd(page, list, 'at the end');
 
     // As from a script first, then as the buyer does: a panel tapped open on the screen is above
-    // it once back at the end.
+    // it once back at the end. A buyer who flings to the end at once lands where the cards of
+    // that panel are still being laid out, one of them reaching into the screen from above.
     for (const [step, change] of [
       ['opened above', 'open above'],
       ['closed above', 'close above'],
       ['first tap', 'tap'],
+      ['opened under a finger, then at once to the end', 'tap, end'],
       ['second tap', 'tap'],
       ['opened above again', 'open above'],
       ['closed above again', 'close above'],
@@ -123,6 +126,22 @@ describe('a long list at its end', () => {
         assert.ok(first !== undefined, `${step}: a closed panel on the screen`);
         await closedHeaders(list).nth(first).tap();
         await list.getByRole('article').first().waitFor();
+      } else if (change === 'tap, end') {
+        const [first] = await onScreen(list, closedHeaders(list));
+        assert.ok(first !== undefined, `${step}: a closed panel on the screen`);
+        // A finger resting on the list holds back the cards below the screen, as they are in the
+        // moment after a tap; the panel is opened from script, so that no tap comes of it.
+        const box = (await scroller(list).boundingBox())!;
+        const point = { x: box.x + box.width / 2, y: box.y + box.height - 5 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await closedHeaders(list)
+          .nth(first)
+          .evaluate((e) => (e as HTMLElement).click());
+        await list.getByRole('article').first().waitFor();
+        await toEnd(list);
+        await frames(page);
+        assert.ok(await atEnd(list), `${step}: the scroll lands on the end`);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
       } else {
         assert.ok((await flipAbove(list, change === 'open above')) > 0, `${step}: panels above the screen`);
       }

@@ -16,9 +16,12 @@ const rowHeight = 100;
 let scroller: HTMLDivElement;
 let showing: number;
 let position: number;
-/** Whether the scroller keeps its content in place, as Chromium does; the element it keeps. */
+/**
+ * Whether the scroller keeps its content in place, as Chromium does; the element it keeps, with
+ * the height its style gave it: a change to that height stops the browser from keeping it.
+ */
 let anchoring: boolean;
-let anchor: { el: Element; top: number } | null;
+let anchor: { el: Element; top: number; styled: string } | null;
 
 // The layout is worked out again only once the DOM has changed: the lists hold a hundred rows and more.
 let changes: MutationObserver;
@@ -71,10 +74,12 @@ function anchorIn(el: Element, top: number, bottom: number): Element | null {
 
 function scrollTop(): number {
   laidOut();
-  if (anchoring && anchor?.el.isConnected) position += topOf(anchor.el) - anchor.top;
+  const styled = (el: Element) => (el as HTMLElement).style?.height ?? '';
+  if (anchoring && anchor?.el.isConnected && styled(anchor.el) === anchor.styled)
+    position += topOf(anchor.el) - anchor.top;
   position = Math.max(0, Math.min(position, heightOf(scroller) - showing));
   const kept = anchoring ? anchorIn(scroller, position, position + showing) : null;
-  anchor = kept && { el: kept, top: topOf(kept) };
+  anchor = kept && { el: kept, top: topOf(kept), styled: styled(kept) };
   return position;
 }
 
@@ -444,6 +449,20 @@ describe('WindowedList at the end of its scroller', () => {
     expect(scroller.scrollTop + screenHeight).toBe(scroller.scrollHeight);
     expect(onScreen().at(-1)).toBe('r999');
     expect(onScreen()).toHaveLength(Math.ceil(screenHeight / height));
+  });
+
+  // A scroll that reached the end keeps the list there only while its own rows come: a page
+  // that arrives ends that, or each page would pull the list on to the next.
+  it('stays where it was, not at the new end, when a page arrives at its end', async () => {
+    anchoring = true;
+    const rows = recs(100, 0, 300);
+    const { host, view } = await mountedList(rows);
+    await scrollTo(10_000_000);
+    await keepStill(500);
+    const end = onScreen();
+    view.rerender(list([...rows, ...recs(20, 100, 300)], host));
+    await keepStill(500);
+    expect(onScreen()).toEqual(end);
   });
 
   // Date panels of order cards, as the all-orders list holds them: a header, and while open the

@@ -49,13 +49,21 @@ export class ScrollHost {
   /** Whether a finger is on the list: it may move it at any moment, so the list is not still. */
   touching = false;
   private course: Course = { heading: 1, furthest: 0 };
+  /**
+   * Whether the last scroll left the scroller at its end, and since then neither a finger came
+   * nor a list's rows changed: the rows that scroll laid out keep it there as their heights come.
+   */
+  private pinnedToEnd = false;
   private readonly onScroll = () => {
     const now = performance.now();
     // A move after a still moment, no finger on the list, is no fling of a finger.
     if (!this.touching && now - this.lastScroll >= quietMs) this.dragged = false;
     this.lastScroll = now;
-    if (this.element)
-      this.course = steer(this.course, this.element.scrollTop, window.innerHeight * turnScreens);
+    const el = this.element;
+    if (el) {
+      this.course = steer(this.course, el.scrollTop, window.innerHeight * turnScreens);
+      this.pinnedToEnd = atEndOf(el);
+    }
     this.lists.forEach((follow) => follow());
   };
   /** Whether a finger has moved the list since it was last still: a drag, or the fling after it. */
@@ -63,7 +71,7 @@ export class ScrollHost {
   private readonly onTouch = (e: TouchEvent) => {
     this.lastScroll = performance.now();
     this.touching = e.touches.length > 0;
-    if (this.touching) this.dragged = true;
+    if (this.touching) [this.dragged, this.pinnedToEnd] = [true, false];
     // The lists wait for the finger to leave before they fill: they look again now it has.
     else this.lists.forEach((follow) => follow());
   };
@@ -106,6 +114,21 @@ export class ScrollHost {
     };
   }
 
+  /** A list's rows changed: what the scroller shows next is theirs, not the last scroll's. */
+  rowsChanged(): void {
+    this.pinnedToEnd = false;
+  }
+
+  /**
+   * Heights were learnt of rows a scroll laid out. One that reaches into the screen from above
+   * grows below the element the browser keeps in place (that element is the row, or holds it),
+   * so the end of the list would move down from under a scroll that had reached it.
+   */
+  keepEnd(): void {
+    const el = this.element;
+    if (el && this.pinnedToEnd && !atEndOf(el)) el.scrollTop = el.scrollHeight;
+  }
+
   /** A list changed height: every list looks again, once, in the next frame. */
   moved(): void {
     if (this.frame) return;
@@ -115,6 +138,8 @@ export class ScrollHost {
     });
   }
 }
+
+const atEndOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 /** The scroll host of the scroller around; none where a list has no scroller (it lays out every row). */
 export const ScrollHostContext = createContext<ScrollHost | null>(null);
@@ -344,6 +369,9 @@ export function WindowedList<T>({
     [resizes],
   );
 
+  // The rows of the last pass, to tell a change of them from a change of the rows laid out.
+  const lastRows = useRef(rows);
+
   // After the rows laid out changed, or their heights moved the rows: learn the heights the commit
   // gave them, then see whether the rows still cover the screen. The heights are read here, not
   // left to the resize observer: it reports only after this pass, and a look with the old heights
@@ -351,6 +379,10 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const el = list.current;
     if (!host || !el) return;
+    if (lastRows.current !== rows) {
+      lastRows.current = rows;
+      host.rowsChanged();
+    }
     const now = new Map<Element, string>();
     const children = el.children;
     // Between the two spacers, the rows in the order they were given.
@@ -364,6 +396,7 @@ export function WindowedList<T>({
       latest.current.offsets = offsetsOf(all, guess, sized);
       // The lists below this one moved without a scroll.
       host.moved();
+      host.keepEnd();
     }
     const chose = follow('committed');
     if (!learnt) return;
