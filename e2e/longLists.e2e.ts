@@ -176,6 +176,19 @@ describe('long lists at their end', () => {
     const cards = await list.getByRole('article').count();
     assert.ok(cards <= mostCards, `${cards} cards in the page`);
 
+    // Whether each picture the cards coming back bring shows from the start: each one was seen
+    // on the way down, so none has the logo stand in while it loads again.
+    await page.evaluate(() => {
+      const w = window as unknown as { picturesBack: boolean[] };
+      w.picturesBack = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              for (const img of node.querySelectorAll('.net-picture img'))
+                w.picturesBack.push(img.classList.contains('net-picture-shown'));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const deadline = Date.now() + 10_000;
     while ((await holding()) === 0 && Date.now() < deadline) {
       await scroller(list).evaluate(async (el: HTMLIonContentElement) => {
@@ -184,6 +197,13 @@ describe('long lists at their end', () => {
       await frames(page);
     }
     assert.equal(await first.getByLabel('回复内容').inputValue(), typed);
+    const back = await page.evaluate(() => (window as unknown as { picturesBack: boolean[] }).picturesBack);
+    assert.ok(back.length > 0, 'no pictures came back');
+    assert.deepEqual(
+      back.filter((atOnce) => !atOnce),
+      [],
+      `of ${back.length} pictures, some waited again behind the logo`,
+    );
     await context.close();
   });
 });
