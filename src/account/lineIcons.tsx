@@ -1,27 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { DrawnIcon } from '../ui/drawnIcons';
 
 // The three outline pictures the login and registration cards show beside their fields, drawn
 // in place. Through ion-icon they came in a chunk of some 18 kB shared with the other screens'
-// icons, fetched only once the card's own code had arrived. These are the same drawings (a 512
-// square, 32-unit round strokes in the text colour) in the box ion-icon gives them (an image
-// of 1em square, inline), so the cards' font sizes and colours size and tint them as before.
-
-const box: CSSProperties = {
-  display: 'inline-block',
-  width: '1em',
-  height: '1em',
-  contain: 'layout style',
-  boxSizing: 'content-box',
-};
-const drawing: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+// icons, fetched only once the card's own code had arrived. These are the same drawings, in
+// 32-unit round strokes.
 
 function LineIcon({ className, children }: { className: string; children: ReactNode }) {
   return (
-    <span role="img" className={className} style={box}>
-      <svg style={drawing} viewBox="0 0 512 512" fill="none" stroke="currentColor" strokeWidth={32}>
-        {children}
-      </svg>
-    </span>
+    <DrawnIcon className={className} lines={32}>
+      {children}
+    </DrawnIcon>
   );
 }
 

@@ -1,5 +1,4 @@
-import { IonIcon } from '../ui/ionicLater';
-import { closeCircle } from 'ionicons/icons';
+import { ClearCircle } from '../ui/drawnIcons';
 import { debugLog } from '../platform/log';
 import { orderText, problemReport, type OrderEntry } from '../service/orderRecords';
 import './orderCard.css';
@@ -80,7 +79,7 @@ export function ReplyForm(props: {
               aria-label="清除回复"
               onClick={() => onText('')}
             >
-              <IonIcon icon={closeCircle} />
+              <ClearCircle />
             </button>
           </div>
           <button type="button" className="order-reply-send" onClick={onSend}>

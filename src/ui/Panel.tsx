@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from './ionicLater';
-import { chevronDown } from 'ionicons/icons';
+import { ChevronDown } from './drawnIcons';
 import './Panel.css';
 
 interface Props {
@@ -18,11 +17,7 @@ export function Panel({ open, onToggle, header, children }: Props) {
     <section className="panel">
       <button type="button" className="panel-header" aria-expanded={open} onClick={() => onToggle(!open)}>
         <span className="panel-title">{header}</span>
-        <IonIcon
-          icon={chevronDown}
-          aria-hidden="true"
-          className={open ? 'panel-icon panel-icon-open' : 'panel-icon'}
-        />
+        <ChevronDown className={open ? 'panel-icon panel-icon-open' : 'panel-icon'} />
       </button>
       {open && <div className="panel-body">{children}</div>}
     </section>
