@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Home } from './Home';
 import { startPage } from './main';
 import { storeUid } from './testing/renderScreen';
@@ -15,5 +15,22 @@ describe('where the app starts for the tab chosen before it started', () => {
   ])('%s', async (_name, startTab, uid, start) => {
     if (uid !== null) storeUid(uid);
     expect(await startPage(startTab)).toEqual(start);
+  });
+});
+
+describe('an app built with a bad setting', () => {
+  it('shows what is wrong, with no early app bar over it', async () => {
+    document.body.innerHTML =
+      '<div id="root"></div><div class="home-shell"><input type="radio" name="home-shell-tab" value="0" checked /></div>';
+    vi.stubEnv('VITE_UPLOAD_USER_ID', 'not digits');
+    vi.resetModules();
+    try {
+      await import('./main');
+      expect(document.getElementById('root')?.textContent).toContain('VITE_UPLOAD_USER_ID');
+      expect(document.querySelector('.home-shell')).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+      document.body.innerHTML = '';
+    }
   });
 });

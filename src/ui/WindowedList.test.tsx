@@ -465,6 +465,22 @@ describe('WindowedList at the end of its scroller', () => {
     expect(onScreen()).toEqual(end);
   });
 
+  // A tap at the end (a field opening in the last card) is the buyer's, not the scroll's: what it
+  // grows below the screen stays below it.
+  it('stays where it was when a row grows after a finger touched the list at its end', async () => {
+    anchoring = true;
+    await mountedList(recs(100, 0, 300));
+    await scrollTo(10_000_000);
+    await keepStill(500);
+    const top = scroller.scrollTop;
+    touch(1);
+    touch(0);
+    const last = [...document.querySelectorAll<HTMLElement>('.test-list p')].at(-1)!;
+    last.dataset.height = '600';
+    await keepStill(500);
+    expect(scroller.scrollTop).toBe(top);
+  });
+
   // Date panels of order cards, as the all-orders list holds them: a header, and while open the
   // panel's own list of cards.
   interface Day {
